@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Connect, Plugin } from 'vite'
+import { createStandIn, type StandIn } from './handler'
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    request.on('data', (chunk: Buffer) => chunks.push(chunk))
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    request.on('error', reject)
+  })
+}
+
+function headersOf(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value
+  }
+  return headers
+}
+
+function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string) {
+  response.writeHead(status, headers)
+  response.end(body)
+}
+
+/**
+ * Controls for demonstrations and browser tests: reset the state (optionally with a seed patch),
+ * change seed settings, read the recorded requests.
+ */
+async function admin(standIn: StandIn, path: string, body: string, response: ServerResponse) {
+  const patch = body ? (JSON.parse(body) as Record<string, unknown>) : {}
+  if (path === '/__stand-in/reset') standIn.reset(patch)
+  else if (path === '/__stand-in/settings') Object.assign(standIn.state.settings, patch)
+  else if (path !== '/__stand-in/requests') return send(response, 404, {}, 'unknown control')
+  send(
+    response,
+    200,
+    { 'content-type': 'application/json' },
+    JSON.stringify({ requests: standIn.requests, violations: standIn.violations }),
+  )
+}
+
+export function standInMiddleware(standIn: StandIn = createStandIn()): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const url = request.url ?? '/'
+    const isApi = url.startsWith('/wxapi/') || url.startsWith('/img/') || url.startsWith('/platform/')
+    const isAdmin = url.startsWith('/__stand-in/')
+    if (!isApi && !isAdmin) return next()
+    readBody(request)
+      .then(async (body) => {
+        if (isAdmin) return admin(standIn, url.split('?')[0], body, response)
+        const answer = await standIn.handle({
+          method: request.method ?? 'GET',
+          url,
+          headers: headersOf(request),
+          body,
+        })
+        send(response, answer.status, answer.headers, answer.body)
+      })
+      .catch((error) => send(response, 500, {}, String(error)))
+  }
+}
+
+/** Mounts the stand-in API server on Vite's dev and preview servers: one origin for app and API. */
+export function standInPlugin(): Plugin {
+  return {
+    name: 'vorelka-stand-in',
+    configureServer(server) {
+      server.middlewares.use(standInMiddleware())
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(standInMiddleware())
+    },
+  }
+}

@@ -1,0 +1,129 @@
+/**
+ * Every setting of the app, read from `VITE_*` build variables with the shipped values as defaults.
+ * Configuration is fixed at build time; nothing here changes while the app runs.
+ */
+
+type Env = Record<string, string | boolean | undefined>
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
+
+function text(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function number(name: string, fallback: number): number {
+  const value = Number(text(name, ''))
+  return Number.isFinite(value) && text(name, '') !== '' ? value : fallback
+}
+
+/** How a phone-only stand-in in the browser decides its outcome. */
+export type StandInOutcome = 'ask' | 'succeed' | 'fail'
+
+function outcome(name: string): StandInOutcome {
+  const value = text(name, 'ask')
+  return value === 'succeed' || value === 'fail' ? value : 'ask'
+}
+
+export interface Settings {
+  /** API server origin without a trailing "/"; empty means the app's own origin. */
+  apiOrigin: string
+  /** Asset server (tab bar icons and app pictures); empty means the app's own origin. */
+  assetOrigin: string
+  /** Image server (default product picture, shop pictures); empty means the app's own origin. */
+  imageOrigin: string
+  /** Download server (invitation landing page, installers); empty means the app's own origin. */
+  downloadOrigin: string
+  cardBinHost: string
+  bankLogoHost: string
+  privacyPolicyUrl: string
+  defaultShopId: string
+  defaultCentreId: string
+  miniProgramId: string
+  rewardedVideoAdId: string
+  customerServiceWeixin: string
+  androidPackageId: string
+  appStoreId: string
+  requestTimeoutMs: number
+  /** Version the browser stand-in of the app runtime reports as installed. */
+  installedVersion: string
+  /** Outcome of the browser stand-ins of phone-only services. */
+  standInOutcome: StandInOutcome
+  /** Platform name the browser reports ("android" or "ios"); empty means guess from the browser. */
+  platformName: string
+}
+
+export const settings: Settings = {
+  apiOrigin: text('VITE_API_ORIGIN', ''),
+  assetOrigin: text('VITE_ASSET_ORIGIN', ''),
+  imageOrigin: text('VITE_IMAGE_ORIGIN', ''),
+  downloadOrigin: text('VITE_DOWNLOAD_ORIGIN', ''),
+  cardBinHost: text('VITE_CARD_BIN_HOST', 'https://ccdcapi.alipay.com'),
+  bankLogoHost: text('VITE_BANK_LOGO_HOST', 'https://apimg.alipay.com'),
+  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', '/img/privacy-policy.html'),
+  defaultShopId: text('VITE_DEFAULT_SHOP_ID', '232'),
+  defaultCentreId: text('VITE_DEFAULT_CENTRE_ID', '478'),
+  miniProgramId: text('VITE_MINI_PROGRAM_ID', 'gh_vorelka000001'),
+  rewardedVideoAdId: text('VITE_REWARDED_VIDEO_AD_ID', '1507000611'),
+  customerServiceWeixin: text('VITE_CUSTOMER_SERVICE_WEIXIN', 'vorelka-kefu'),
+  androidPackageId: text('VITE_ANDROID_PACKAGE_ID', 'com.vorelka.app'),
+  appStoreId: text('VITE_APP_STORE_ID', '1500000000'),
+  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 60000),
+  installedVersion: text('VITE_INSTALLED_VERSION', '1.0.0'),
+  standInOutcome: outcome('VITE_STAND_IN_OUTCOME'),
+  platformName: text('VITE_PLATFORM_NAME', ''),
+}
+
+/** Joins an origin setting (possibly empty, meaning this origin) and a path. */
+export function atOrigin(origin: string, path: string): string {
+  return origin.replace(/\/+$/, '') + path
+}
+
+/** Pictures served by the asset and image servers. */
+export const pictures = {
+  tabbar: {
+    home: atOrigin(settings.assetOrigin, text('VITE_TABBAR_HOME_ICON', '/img/tabbar/home.png')),
+    homeSelected: atOrigin(
+      settings.assetOrigin,
+      text('VITE_TABBAR_HOME_ICON_SELECTED', '/img/tabbar/home-on.png'),
+    ),
+    category: atOrigin(settings.assetOrigin, text('VITE_TABBAR_CATEGORY_ICON', '/img/tabbar/category.png')),
+    categorySelected: atOrigin(
+      settings.assetOrigin,
+      text('VITE_TABBAR_CATEGORY_ICON_SELECTED', '/img/tabbar/category-on.png'),
+    ),
+    shops: atOrigin(settings.assetOrigin, text('VITE_TABBAR_SHOPS_ICON', '/img/tabbar/shops.png')),
+    shopsSelected: atOrigin(
+      settings.assetOrigin,
+      text('VITE_TABBAR_SHOPS_ICON_SELECTED', '/img/tabbar/shops-on.png'),
+    ),
+    mine: atOrigin(settings.assetOrigin, text('VITE_TABBAR_MINE_ICON', '/img/tabbar/mine.png')),
+    mineSelected: atOrigin(
+      settings.assetOrigin,
+      text('VITE_TABBAR_MINE_ICON_SELECTED', '/img/tabbar/mine-on.png'),
+    ),
+  },
+  defaultProduct: atOrigin(
+    settings.imageOrigin,
+    text('VITE_DEFAULT_PRODUCT_PICTURE', '/img/default-product.png'),
+  ),
+  defaultAvatar: atOrigin(
+    settings.imageOrigin,
+    text('VITE_DEFAULT_AVATAR_PICTURE', '/img/default-avatar.png'),
+  ),
+  shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+}
+
+/**
+ * The build constants every subsystem shares: the configured centre, the mini-program id of share
+ * cards and the names of the store slots that screens set without spelling them.
+ */
+export const AppConfig = {
+  centreId: settings.defaultCentreId,
+  miniProgramId: settings.miniProgramId,
+  selectedShopId: 'app_shopId',
+  selectedShopInfo: 'app_shopInfo',
+  userInfo: 'app_user',
+  token: 'app_token',
+  firstLogin: 'app_firstLogin',
+} as const

@@ -1,0 +1,113 @@
+import { computed, ref, shallowRef } from 'vue'
+import { dataOf, field, readNumber, readRows } from '@/api/answer'
+
+/** One page of a list answer: `data` = { total, rows }. */
+export interface PagedAnswer<T> {
+  total: number
+  rows: T[]
+}
+
+/** Reads `data.total` and `data.rows` of a list answer; odd answers read as an empty page. */
+export function readPaged(answer: unknown): PagedAnswer<Record<string, unknown>> {
+  const data = dataOf(answer)
+  return { total: readNumber(field(data, 'total')), rows: readRows(field(data, 'rows')) }
+}
+
+export interface PageRequest {
+  /** Page number from 1. */
+  page: number
+  offset: number
+  limit: number
+}
+
+export interface UsePagedRowsOptions<T> {
+  /** Rows per page; 10 on most lists. */
+  pageSize?: number
+  /** Asks one page of the server and gives its answer. */
+  fetch: (request: PageRequest) => Promise<unknown>
+  /** Reads one page of an answer; `readPaged` by default. */
+  read?: (answer: unknown) => PagedAnswer<T>
+  /** Runs after a first page has replaced the list (screens scroll back to the top there). */
+  onReloaded?: () => void
+}
+
+export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * The paging of every list screen: `offset` and `limit` by page, no further page once
+ * `total` ≤ page size × pages loaded, the first page replacing the list and later pages appended.
+ */
+export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsOptions<T>) {
+  const pageSize = options.pageSize ?? 10
+  const read = options.read ?? (readPaged as (answer: unknown) => PagedAnswer<T>)
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const pagesLoaded = ref(0)
+  const loading = ref(false)
+  const complete = ref(false)
+  /** Whether the first page has answered at least once. */
+  const answered = ref(false)
+  // A reload makes answers of earlier requests stale; only the latest request may fill the list.
+  let generation = 0
+
+  async function loadPage(page: number) {
+    const mine = ++generation
+    loading.value = true
+    try {
+      const answer = await options.fetch({ page, offset: (page - 1) * pageSize, limit: pageSize })
+      if (mine !== generation) return
+      const result = read(answer)
+      rows.value = page === 1 ? result.rows : [...rows.value, ...result.rows]
+      total.value = result.total
+      pagesLoaded.value = page
+      complete.value = result.total <= pageSize * page
+      answered.value = true
+      if (page === 1) options.onReloaded?.()
+    } catch {
+      // No answer: the list stays as it was.
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  /** Asks page 1 again (a filter changed or the screen reloads). */
+  const reload = () => loadPage(1)
+
+  /** Asks the next page, unless one is on its way or the list is complete. */
+  function loadMore(): Promise<void> {
+    if (loading.value || complete.value || pagesLoaded.value === 0) return Promise.resolve()
+    return loadPage(pagesLoaded.value + 1)
+  }
+
+  const isEmpty = computed(() => answered.value && rows.value.length === 0)
+  const footerStatus = computed<FooterStatus>(() =>
+    loading.value ? 'loading' : complete.value ? 'nomore' : 'loadmore',
+  )
+  /** The footer shows only on a complete, non-empty list of two pages or more. */
+  const showFooter = computed(() => rows.value.length > 0 && complete.value && pagesLoaded.value >= 2)
+
+  /** Empties the list without asking anything. */
+  function clear() {
+    generation++
+    rows.value = []
+    total.value = 0
+    pagesLoaded.value = 0
+    complete.value = false
+    answered.value = false
+    loading.value = false
+  }
+
+  return {
+    rows,
+    total,
+    pagesLoaded,
+    loading,
+    complete,
+    isEmpty,
+    footerStatus,
+    showFooter,
+    reload,
+    loadMore,
+    clear,
+  }
+}

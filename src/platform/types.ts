@@ -1,0 +1,154 @@
+/**
+ * The phone services the screens use, one interface each. The browser host (`platform/web`) and the
+ * recording test host (`tests/test-host.ts`) both implement `Platform`.
+ */
+
+/** Page stack operations. Page paths start with "/" and may carry a query. */
+export interface NavigationService {
+  /** Opens a screen on top of the stack (a tab path switches to the tab instead). */
+  navigateTo(url: string): Promise<void>
+  /** Switches to a tab screen, closing every screen that is not a tab. */
+  switchTab(url: string): Promise<void>
+  /** Returns `delta` screens (default 1), stopping at the bottom of the stack. */
+  navigateBack(delta?: number): Promise<void>
+  /** Empties the stack (tabs included) and opens one screen. */
+  reLaunch(url: string): Promise<void>
+  /** The stack from bottom to top, each entry's page path without the leading "/". */
+  getCurrentPages(): string[]
+  /** Sets the bar title of the top screen. */
+  setNavigationBarTitle(title: string): void
+  /** Scrolls the top screen to `scrollTop` pixels. */
+  pageScrollTo(scrollTop: number, duration?: number): void
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; the kit's default when absent. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface PromptService {
+  showToast(options: ToastOptions): void
+  /** Resolves when the person closes the modal. */
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the tapped item's index, or null when cancelled. */
+  showActionSheet(items: string[]): Promise<number | null>
+}
+
+/** Synchronous key-value storage; values are kept as JSON text. */
+export interface DeviceStorage {
+  /** The stored value, or undefined when nothing is stored or it cannot be read. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  /** The asynchronous write some callers use; resolves once written. */
+  setAsync(key: string, value: unknown): Promise<void>
+  remove(key: string): void
+}
+
+export interface NetworkRequest {
+  method: 'GET' | 'POST'
+  /** Full address, query included. */
+  url: string
+  headers: Record<string, string>
+  /** Encoded body of a POST. */
+  body?: string
+  timeoutMs: number
+}
+
+export interface NetworkResponse {
+  status: number
+  /** The answer body as text. */
+  text: string
+}
+
+export interface Network {
+  /** Resolves with any answer of any status; rejects only when no answer arrives. */
+  request(request: NetworkRequest): Promise<NetworkResponse>
+}
+
+export interface DownloadResult {
+  status: number
+  tempFilePath: string
+}
+
+export interface AppRuntime {
+  closeSplashscreen(): void
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** The version text of the running app. */
+  getInstalledVersion(): Promise<string>
+  /** Downloads a file to a temporary path; rejects when it cannot. */
+  downloadFile(url: string): Promise<DownloadResult>
+  /** Keeps a downloaded file permanently; resolves with its kept path. */
+  saveFile(tempFilePath: string): Promise<string>
+  /** Deletes a kept file. */
+  removeSavedFile(path: string): Promise<void>
+  /** Installs a resource package or an installer; rejects when the installation fails. */
+  install(path: string, options: { force: boolean }): Promise<void>
+  restart(): void
+  /** Opens an address outside the app (a web page, the app market, the App Store). */
+  openURL(url: string): void
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or another platform name, lower case. */
+  platform(): string
+  statusBarHeight(): number
+  /** The app's own origin, used when the API origin setting is empty. */
+  origin(): string
+}
+
+export type EventHandler = (value?: unknown) => void
+
+export interface EventBus {
+  emit(name: string, value?: unknown): void
+  on(name: string, handler: EventHandler): void
+  once(name: string, handler: EventHandler): void
+  /** Removes one handler, or every handler of the event when none is given. */
+  off(name: string, handler?: EventHandler): void
+}
+
+export type TimerHandle = number | ReturnType<typeof setTimeout>
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(callback: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+  now(): number
+}
+
+/** Development console; nothing is written in a production build. */
+export interface DebugLog {
+  debug(message: string): void
+}
+
+export interface Platform {
+  navigation: NavigationService
+  prompt: PromptService
+  storage: DeviceStorage
+  network: Network
+  runtime: AppRuntime
+  system: SystemInfo
+  events: EventBus
+  timers: Timers
+  log: DebugLog
+}

@@ -1,0 +1,130 @@
+import { settings } from '@/config'
+import type { PageStack } from '@/runtime/page-stack'
+import type { AppRuntime, DebugLog, DeviceStorage, Network, Platform, SystemInfo, Timers } from '../types'
+import { createEventBus } from './events'
+import { createWebPrompt } from './prompt'
+import { standInOutcome } from './stand-in'
+import { mirrorStackInAddress } from './address'
+
+function createWebStorage(): DeviceStorage {
+  const read = (key: string): unknown => {
+    try {
+      const text = window.localStorage.getItem(key)
+      return text === null ? undefined : JSON.parse(text)
+    } catch {
+      return undefined
+    }
+  }
+  const write = (key: string, value: unknown) => window.localStorage.setItem(key, JSON.stringify(value))
+  return {
+    get: read,
+    set: write,
+    setAsync: async (key, value) => write(key, value),
+    remove: (key) => window.localStorage.removeItem(key),
+  }
+}
+
+function createWebNetwork(): Network {
+  return {
+    async request({ method, url, headers, body, timeoutMs }) {
+      const controller = new AbortController()
+      const timer = window.setTimeout(() => controller.abort(), timeoutMs)
+      try {
+        const response = await fetch(url, { method, headers, body, signal: controller.signal })
+        return { status: response.status, text: await response.text() }
+      } finally {
+        window.clearTimeout(timer)
+      }
+    },
+  }
+}
+
+// Files "downloaded" in the browser live as object addresses for the life of the page.
+const keptFiles = new Map<string, string>()
+
+function createWebRuntime(): AppRuntime {
+  return {
+    closeSplashscreen: () => undefined,
+    lockOrientation: (orientation) => {
+      const screenOrientation = window.screen?.orientation as
+        { lock?: (o: string) => Promise<void> } | undefined
+      screenOrientation?.lock?.(orientation).catch(() => undefined)
+    },
+    getInstalledVersion: async () => settings.installedVersion,
+    async downloadFile(url) {
+      const response = await fetch(url)
+      const blob = await response.blob()
+      return { status: response.status, tempFilePath: URL.createObjectURL(blob) }
+    },
+    async saveFile(tempFilePath) {
+      const path = `_doc/${keptFiles.size + 1}-${Date.now()}`
+      keptFiles.set(path, tempFilePath)
+      return path
+    },
+    async removeSavedFile(path) {
+      const address = keptFiles.get(path)
+      if (address) URL.revokeObjectURL(address)
+      keptFiles.delete(path)
+    },
+    async install(path, { force }) {
+      const ok = await standInOutcome(
+        '安装（浏览器演示）',
+        `手机会在这里安装 ${path}${force ? '（强制）' : ''}。`,
+        '安装成功',
+        '安装失败',
+      )
+      if (!ok) throw new Error('install failed')
+    },
+    restart: () => window.location.reload(),
+    openURL(url) {
+      void standInOutcome('打开外部地址（浏览器演示）', `手机会在应用外打开：${url}`, '打开', '关闭').then(
+        (open) => {
+          if (open && /^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+        },
+      )
+    },
+  }
+}
+
+function createWebSystem(): SystemInfo {
+  return {
+    platform: () =>
+      settings.platformName || (/iphone|ipad|ipod/i.test(window.navigator.userAgent) ? 'ios' : 'android'),
+    statusBarHeight: () => 0,
+    origin: () => window.location.origin,
+  }
+}
+
+const webTimers: Timers = {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+  setInterval: (callback, ms) => window.setInterval(callback, ms),
+  clearInterval: (handle) => window.clearInterval(handle as number),
+  now: () => Date.now(),
+}
+
+/** Debug messages go to the development console only. */
+export const webLog: DebugLog = {
+  debug: (message) => {
+    if (import.meta.env.DEV) console.debug(message)
+  },
+}
+
+/** The browser host: real wherever a browser can be, stand-ins for what only a phone does. */
+export function createWebPlatform(pages: PageStack) {
+  const platform = {
+    navigation: pages,
+    prompt: createWebPrompt(),
+    storage: createWebStorage(),
+    network: createWebNetwork(),
+    runtime: createWebRuntime(),
+    system: createWebSystem(),
+    events: createEventBus(),
+    timers: webTimers,
+    log: webLog,
+  } satisfies Platform
+  mirrorStackInAddress(pages)
+  return platform
+}
+
+export { readDeepLink } from './address'

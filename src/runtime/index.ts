@@ -1,0 +1,17 @@
+export { PageTable, RouteTable, findRoute, splitUrl, type Route, type RouteDef } from './routes'
+export { createPageStack, type PageEntry, type PageStack } from './page-stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  onShareAppMessage,
+  useNavigation,
+  usePage,
+  type ShareContent,
+} from './hooks'
+export { useAppContext, setAppContext, type AppContext, type AppGlobals } from './context'
+export { default as PageHost } from './PageHost.vue'

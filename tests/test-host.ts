@@ -1,0 +1,233 @@
+import type {
+  AppRuntime,
+  DeviceStorage,
+  DownloadResult,
+  ModalOptions,
+  ModalResult,
+  Network,
+  NavigationService,
+  Platform,
+  PromptService,
+  SystemInfo,
+  Timers,
+  ToastOptions,
+} from '@/platform/types'
+import { createEventBus } from '@/platform/web/events'
+import type { PageStack } from '@/runtime/page-stack'
+import type { StandIn } from '@server/handler'
+
+export const TEST_ORIGIN = 'http://stand-in.test'
+
+/** A modal the screen opened; the test closes it as the person would. */
+export interface RecordedModal {
+  options: ModalOptions
+  confirm(): void
+  cancel(): void
+  closed: boolean
+}
+
+export interface RecordedSheet {
+  items: string[]
+  pick(index: number | null): void
+}
+
+export type NavigationCall =
+  { op: 'navigateTo' | 'switchTab' | 'reLaunch'; url: string } | { op: 'navigateBack'; delta: number }
+
+/** What the test lets the phone-only runtime do; anything left unprepared fails loudly. */
+export interface RuntimeScript {
+  installedVersion: string
+  /** Download results by address; an address without one fails the test. */
+  downloads: Map<string, DownloadResult | 'fail'>
+  /** Outcome of installing each path. */
+  installs: Map<string, 'ok' | 'fail'>
+  saveFile?: (tempFilePath: string) => string | 'fail'
+  removeSavedFile?: 'ok' | 'fail'
+}
+
+export interface TestHost extends Platform {
+  toasts: ToastOptions[]
+  modals: RecordedModal[]
+  sheets: RecordedSheet[]
+  loading: { shown: boolean; titles: string[] }
+  navigationCalls: NavigationCall[]
+  debugMessages: string[]
+  runtimeCalls: Array<{ op: string; args: unknown[] }>
+  script: RuntimeScript
+  /** Device storage as stored JSON text by key. */
+  storageText: Map<string, string>
+  platformName: string
+  /** Messages the stand-in printed (the SMS codes, for example). */
+  serverLog: string[]
+}
+
+function unprepared(what: string): Error {
+  return new Error(`the test did not prepare ${what}`)
+}
+
+function createRecordingPrompt(
+  host: Pick<TestHost, 'toasts' | 'modals' | 'sheets' | 'loading'>,
+): PromptService {
+  return {
+    showToast: (options) => void host.toasts.push(options),
+    showModal(options) {
+      return new Promise<ModalResult>((resolve) => {
+        const modal: RecordedModal = {
+          options,
+          closed: false,
+          confirm() {
+            modal.closed = true
+            resolve({ confirm: true, cancel: false })
+          },
+          cancel() {
+            modal.closed = true
+            resolve({ confirm: false, cancel: true })
+          },
+        }
+        host.modals.push(modal)
+      })
+    },
+    showLoading({ title }) {
+      host.loading.shown = true
+      host.loading.titles.push(title)
+    },
+    hideLoading() {
+      host.loading.shown = false
+    },
+    showActionSheet: (items) => new Promise((resolve) => void host.sheets.push({ items, pick: resolve })),
+  }
+}
+
+function createMemoryStorage(text: Map<string, string>): DeviceStorage {
+  const read = (key: string) => {
+    const stored = text.get(key)
+    if (stored === undefined) return undefined
+    try {
+      return JSON.parse(stored)
+    } catch {
+      return undefined
+    }
+  }
+  const write = (key: string, value: unknown) => void text.set(key, JSON.stringify(value))
+  return {
+    get: read,
+    set: write,
+    setAsync: async (key, value) => write(key, value),
+    remove: (key) => void text.delete(key),
+  }
+}
+
+/** The network reaches the stand-in in-process; the time-out runs on the (fakeable) timers. */
+function createInProcessNetwork(standIn: StandIn): Network {
+  return {
+    request({ method, url, headers, body, timeoutMs }) {
+      const lowered: Record<string, string> = {}
+      for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value
+      const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)
+        standIn
+          .handle({
+            method,
+            url: path.startsWith('/') ? path : `/${path}`,
+            headers: lowered,
+            body: body ?? '',
+          })
+          .then((answer) => resolve({ status: answer.status, text: answer.body }))
+          .catch(reject)
+          .finally(() => clearTimeout(timer))
+      })
+    },
+  }
+}
+
+function createScriptedRuntime(host: Pick<TestHost, 'runtimeCalls' | 'script'>): AppRuntime {
+  const record = (op: string, ...args: unknown[]) => void host.runtimeCalls.push({ op, args })
+  return {
+    closeSplashscreen: () => record('closeSplashscreen'),
+    lockOrientation: (orientation) => record('lockOrientation', orientation),
+    getInstalledVersion: async () => host.script.installedVersion,
+    async downloadFile(url) {
+      record('downloadFile', url)
+      const result = host.script.downloads.get(url)
+      if (!result) throw unprepared(`a download of ${url}`)
+      if (result === 'fail') throw new Error('download failed')
+      return result
+    },
+    async saveFile(tempFilePath) {
+      record('saveFile', tempFilePath)
+      if (!host.script.saveFile) throw unprepared('saveFile')
+      const kept = host.script.saveFile(tempFilePath)
+      if (kept === 'fail') throw new Error('save failed')
+      return kept
+    },
+    async removeSavedFile(path) {
+      record('removeSavedFile', path)
+      if (!host.script.removeSavedFile) throw unprepared('removeSavedFile')
+      if (host.script.removeSavedFile === 'fail') throw new Error('remove failed')
+    },
+    async install(path, options) {
+      record('install', path, options)
+      const outcome = host.script.installs.get(path)
+      if (!outcome) throw unprepared(`an install of ${path}`)
+      if (outcome === 'fail') throw new Error('install failed')
+    },
+    restart: () => record('restart'),
+    openURL: (url) => record('openURL', url),
+  }
+}
+
+function recordNavigation(pages: PageStack, calls: NavigationCall[]): NavigationService {
+  return {
+    navigateTo: (url) => (calls.push({ op: 'navigateTo', url }), pages.navigateTo(url)),
+    switchTab: (url) => (calls.push({ op: 'switchTab', url }), pages.switchTab(url)),
+    reLaunch: (url) => (calls.push({ op: 'reLaunch', url }), pages.reLaunch(url)),
+    navigateBack: (delta = 1) => (calls.push({ op: 'navigateBack', delta }), pages.navigateBack(delta)),
+    getCurrentPages: () => pages.getCurrentPages(),
+    setNavigationBarTitle: (title) => pages.setNavigationBarTitle(title),
+    pageScrollTo: (top, duration) => pages.pageScrollTo(top, duration),
+  }
+}
+
+const globalTimers: Timers = {
+  // Read the globals at call time so that fake timers installed by a test take effect.
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+  now: () => Date.now(),
+}
+
+/** The recording test host: every call is kept, and the test decides each outcome. */
+export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages: string[] = []): TestHost {
+  const host = {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    loading: { shown: false, titles: [] },
+    navigationCalls: [],
+    debugMessages,
+    runtimeCalls: [],
+    script: { installedVersion: '1.0.0', downloads: new Map(), installs: new Map() },
+    storageText: new Map(),
+    platformName: 'android',
+    serverLog: [],
+  } as unknown as TestHost
+  const system: SystemInfo = {
+    platform: () => host.platformName,
+    statusBarHeight: () => 0,
+    origin: () => TEST_ORIGIN,
+  }
+  const platform = {
+    navigation: recordNavigation(pages, host.navigationCalls),
+    prompt: createRecordingPrompt(host),
+    storage: createMemoryStorage(host.storageText),
+    network: createInProcessNetwork(standIn),
+    runtime: createScriptedRuntime(host),
+    system,
+    events: createEventBus(),
+    timers: globalTimers,
+    log: { debug: (message: string) => void debugMessages.push(message) },
+  } satisfies Platform
+  return Object.assign(host, platform)
+}
