@@ -16,7 +16,7 @@ describe.skipIf(!chromiumPath)('start-up in the browser', () => {
     await app.open()
     const entry = app.page.locator('[data-page="pages/lunch/lunch"]')
     await expect.poll(() => entry.isVisible()).toBe(true)
-    expect(await entry.locator('.van-nav-bar').count()).toBe(0)
+    expect(await entry.locator('.system-bar').count()).toBe(0)
     await app.screenshot('entry-screen')
     const started = Date.now()
     await app.page.locator('[data-page="pages/index/index"]').waitFor({ state: 'visible' })

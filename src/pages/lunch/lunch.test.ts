@@ -5,7 +5,7 @@ describe('entry screen', () => {
   it('shows no bar and switches to the home tab one second after it shows', async () => {
     vi.useFakeTimers()
     const app = await openScreen('/pages/lunch/lunch')
-    expect(app.top().querySelector('.van-nav-bar')).toBeNull()
+    expect(app.top().querySelector('.system-bar')).toBeNull()
     await app.advance(999)
     expect(app.stack()).toEqual(['pages/lunch/lunch'])
     await app.advance(1)

@@ -1,6 +1,5 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { settings } from '@/config'
+import { askInSheet } from './prompt'
 
 /**
  * Phone-only services answer in the browser through this: by the outcome setting, or by asking the
@@ -14,17 +13,5 @@ export async function standInOutcome(
 ): Promise<boolean> {
   if (settings.standInOutcome === 'succeed') return true
   if (settings.standInOutcome === 'fail') return false
-  try {
-    await showDialog({
-      title,
-      message,
-      showCancelButton: true,
-      confirmButtonText: okText,
-      cancelButtonText: failText,
-      className: 'stand-in-sheet',
-    })
-    return true
-  } catch {
-    return false
-  }
+  return askInSheet(title, message, okText, failText)
 }
