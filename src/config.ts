@@ -25,6 +25,38 @@ function outcome(name: string): StandInOutcome {
   return value === 'succeed' || value === 'fail' ? value : 'ask'
 }
 
+/** A named place the browser offers in place of the phone's map chooser. */
+export interface PlaceSetting {
+  name: string
+  latitude: number
+  longitude: number
+}
+
+// The stand-in's seed shops' neighbourhoods, each at its shop's own position.
+const shippedPlaces: PlaceSetting[] = [
+  { name: '幸福里社区', latitude: 22.5405, longitude: 113.9344 },
+  { name: '海岸城社区', latitude: 22.517, longitude: 113.936 },
+  { name: '西丽社区', latitude: 22.582, longitude: 113.956 },
+  { name: '东门社区', latitude: 22.548, longitude: 114.12 },
+  { name: '布吉社区', latitude: 22.604, longitude: 114.121 },
+]
+
+/** Places as JSON text: a list of { name, latitude, longitude }; anything unreadable is skipped. */
+function places(name: string, fallback: PlaceSetting[]): PlaceSetting[] {
+  const raw = text(name, '')
+  if (!raw) return fallback
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    const list = (Array.isArray(parsed) ? parsed : []).filter(
+      (item): item is PlaceSetting =>
+        typeof item?.name === 'string' && Number.isFinite(item?.latitude) && Number.isFinite(item?.longitude),
+    )
+    return list.length > 0 ? list : fallback
+  } catch {
+    return fallback
+  }
+}
+
 export interface Settings {
   /** API server origin without a trailing "/"; empty means the app's own origin. */
   apiOrigin: string
@@ -51,6 +83,15 @@ export interface Settings {
   standInOutcome: StandInOutcome
   /** Platform name the browser reports ("android" or "ios"); empty means guess from the browser. */
   platformName: string
+  /** The places the browser's map chooser offers. */
+  locationPlaces: PlaceSetting[]
+  /** WeChat account the browser's sign-in stand-in signs in with, as "openId,unionId". */
+  wechatTestAccount: string
+  /** A second test account, one without a phone, as "openId,unionId". */
+  wechatUnboundAccount: string
+  /** Number and code the browser's stand-in of the phone's number authentication hands over. */
+  oneKeyTestNumber: string
+  oneKeyTestCode: string
 }
 
 export const settings: Settings = {
@@ -72,6 +113,11 @@ export const settings: Settings = {
   installedVersion: text('VITE_INSTALLED_VERSION', '1.0.0'),
   standInOutcome: outcome('VITE_STAND_IN_OUTCOME'),
   platformName: text('VITE_PLATFORM_NAME', ''),
+  locationPlaces: places('VITE_LOCATION_PLACES', shippedPlaces),
+  wechatTestAccount: text('VITE_WECHAT_TEST_ACCOUNT', 'wx-open-10001,wx-union-10001'),
+  wechatUnboundAccount: text('VITE_WECHAT_UNBOUND_ACCOUNT', 'wx-open-10004,wx-union-10004'),
+  oneKeyTestNumber: text('VITE_ONE_KEY_TEST_NUMBER', '13800000001'),
+  oneKeyTestCode: text('VITE_ONE_KEY_TEST_CODE', '1234'),
 }
 
 /** Joins an origin setting (possibly empty, meaning this origin) and a path. */

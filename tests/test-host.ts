@@ -2,10 +2,13 @@ import type {
   AppRuntime,
   DeviceStorage,
   DownloadResult,
+  GeoPosition,
+  LocationService,
   ModalOptions,
   ModalResult,
   Network,
   NavigationService,
+  PickedPlace,
   Platform,
   PromptService,
   SystemInfo,
@@ -15,6 +18,12 @@ import type {
 import { createEventBus } from '@/platform/web/events'
 import type { PageStack } from '@/runtime/page-stack'
 import type { StandIn } from '@server/handler'
+import {
+  createRecordingNumberAuth,
+  createRecordingWeChat,
+  type RecordingNumberAuth,
+  type RecordingWeChat,
+} from './sign-in-host'
 
 export const TEST_ORIGIN = 'http://stand-in.test'
 
@@ -29,6 +38,20 @@ export interface RecordedModal {
 export interface RecordedSheet {
   items: string[]
   pick(index: number | null): void
+}
+
+/** A position the screen asked for; the test gives one or refuses, as the phone would. */
+export interface RecordedLocationAsk {
+  give(position: GeoPosition): void
+  refuse(): void
+  answered: boolean
+}
+
+/** An open map place chooser; the test picks a place or leaves it. */
+export interface RecordedPlaceChooser {
+  pick(place: PickedPlace): void
+  cancel(): void
+  closed: boolean
 }
 
 export type NavigationCall =
@@ -59,6 +82,11 @@ export interface TestHost extends Platform {
   platformName: string
   /** Messages the stand-in printed (the SMS codes, for example). */
   serverLog: string[]
+  locationAsks: RecordedLocationAsk[]
+  placeChoosers: RecordedPlaceChooser[]
+  /** WeChat sign-ins and phone-number grants; the test decides each outcome. */
+  wechat: RecordingWeChat
+  numberAuth: RecordingNumberAuth
 }
 
 function unprepared(what: string): Error {
@@ -95,6 +123,41 @@ function createRecordingPrompt(
       host.loading.shown = false
     },
     showActionSheet: (items) => new Promise((resolve) => void host.sheets.push({ items, pick: resolve })),
+  }
+}
+
+function createRecordingLocation(host: Pick<TestHost, 'locationAsks' | 'placeChoosers'>): LocationService {
+  return {
+    getLocation: () =>
+      new Promise<GeoPosition>((resolve, reject) => {
+        const ask: RecordedLocationAsk = {
+          answered: false,
+          give(position) {
+            ask.answered = true
+            resolve(position)
+          },
+          refuse() {
+            ask.answered = true
+            reject(new Error('getLocation:fail auth deny'))
+          },
+        }
+        host.locationAsks.push(ask)
+      }),
+    chooseLocation: () =>
+      new Promise<PickedPlace | null>((resolve) => {
+        const chooser: RecordedPlaceChooser = {
+          closed: false,
+          pick(place) {
+            chooser.closed = true
+            resolve(place)
+          },
+          cancel() {
+            chooser.closed = true
+            resolve(null)
+          },
+        }
+        host.placeChoosers.push(chooser)
+      }),
   }
 }
 
@@ -212,6 +275,8 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     storageText: new Map(),
     platformName: 'android',
     serverLog: [],
+    locationAsks: [],
+    placeChoosers: [],
   } as unknown as TestHost
   const system: SystemInfo = {
     platform: () => host.platformName,
@@ -228,6 +293,9 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     events: createEventBus(),
     timers: globalTimers,
     log: { debug: (message: string) => void debugMessages.push(message) },
+    location: createRecordingLocation(host),
+    wechat: createRecordingWeChat(),
+    numberAuth: createRecordingNumberAuth(),
   } satisfies Platform
   return Object.assign(host, platform)
 }

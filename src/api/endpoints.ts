@@ -102,6 +102,17 @@ export const EndpointTable = {
   confirmReceived: '/wxapi/confirmReceived',
   expressCodeList: '/wxapi/expressCodeList',
   getCommission: '/wxapi/commission/sum',
+  getService: '/wxapi/getService',
+  getsupllyBalanceLog: '/wxapi/balance/getsupllyBalanceLog',
+  getSupplier: '/wxapi/supply/statistic',
+  isFind: '/wxapi/isFind',
+  isKuaidiList: '/wxapi/order/isKuaidiList',
+  mendianshenq: '/wxapi/shop/regist',
+  sendGoods: '/wxapi/sendGoods',
+  sendIsKuaidiGoods: '/wxapi/order/sendIsKuaidiGoods',
+  shopMembers: '/wxapi/shop/members',
+  shopReg: '/wxapi/shop/reg',
+  shopStatistic: '/wxapi/shop/statistic',
 } as const
 
 export type EndpointKey = keyof typeof EndpointTable

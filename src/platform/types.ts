@@ -136,6 +136,71 @@ export interface Timers {
   now(): number
 }
 
+/** A position in WGS-84 degrees. */
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+  /** The address, when the phone gives one. */
+  address?: string
+}
+
+/** A place chosen on the map. */
+export interface PickedPlace extends GeoPosition {
+  name: string
+}
+
+export interface LocationService {
+  /** The phone's current position in WGS-84; rejects when none can be had (refused, off, timed out). */
+  getLocation(): Promise<GeoPosition>
+  /** The map place chooser; resolves with the picked place, or null when left without a pick. */
+  chooseLocation(): Promise<PickedPlace | null>
+}
+
+/** What a WeChat sign-in gives back. */
+export interface WeChatSignInResult {
+  /** "login:ok" for a plain success; the host's own message otherwise. */
+  errMsg: string
+  /** The account's open id. */
+  openId: string
+  /** The account's union id. */
+  unionId: string
+}
+
+/** One sign-in service of the phone; the signed-in account's profile rides in `userInfo`. */
+export interface SignInService {
+  id: string
+  userInfo?: Record<string, unknown>
+}
+
+/** The person's answer to a sign-in button's request for their phone number. */
+export interface PhoneNumberGrant {
+  /** "getPhoneNumber:ok" when granted. */
+  errMsg: string
+  encryptedData?: string
+  iv?: string
+}
+
+export interface WeChatSignIn {
+  /** Signs in with the provider; rejects with the platform's error record on failure or cancel. */
+  login(provider: 'weixin'): Promise<WeChatSignInResult>
+  /** The phone's sign-in services; rejects when they cannot be read. */
+  getServices(): Promise<SignInService[]>
+  /** Listens for phone-number grants of the sign-in button; returns the way to stop listening. */
+  onPhoneNumberGrant(handler: (grant: PhoneNumberGrant) => void): () => void
+}
+
+/** The number of this phone as its number authentication vouches for it. */
+export interface OwnNumber {
+  mobile: string
+  /** One-time code the server checks together with the number. */
+  code: string
+}
+
+export interface NumberAuthentication {
+  /** Authenticates this phone's own number; rejects when it cannot (no SIM, refused, offline). */
+  verifyOwnNumber(): Promise<OwnNumber>
+}
+
 /** Development console; nothing is written in a production build. */
 export interface DebugLog {
   debug(message: string): void
@@ -151,4 +216,7 @@ export interface Platform {
   events: EventBus
   timers: Timers
   log: DebugLog
+  location: LocationService
+  wechat: WeChatSignIn
+  numberAuth: NumberAuthentication
 }

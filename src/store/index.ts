@@ -120,6 +120,9 @@ function readLifeData(storage: DeviceStorage): Record<string, unknown> {
   }
 }
 
+// Only own fields count: a name such as "constructor" or "__proto__" must not reach the prototype.
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key)
+
 export interface AppStore {
   /** Every slot, readable by name; displays follow changes. */
   readonly state: StoreSlots
@@ -152,7 +155,7 @@ export function createStore(storage: DeviceStorage, log?: DebugLog): AppStore {
 
   function setStoreValue(name: string, value: unknown): void {
     const [slot, ...fields] = name.split('.')
-    if (!(slot in state)) {
+    if (!hasOwn(state, slot)) {
       log?.debug(`no store slot ${slot}`)
       return
     }
@@ -162,7 +165,7 @@ export function createStore(storage: DeviceStorage, log?: DebugLog): AppStore {
       // A missing step in a dotted name changes nothing rather than inventing records.
       let target: unknown = (state as unknown as Record<string, unknown>)[slot]
       for (const field of fields.slice(0, -1)) {
-        target = isRecord(target) ? target[field] : undefined
+        target = isRecord(target) && hasOwn(target, field) ? target[field] : undefined
       }
       if (!isRecord(target)) {
         log?.debug(`store field ${name} does not exist`)

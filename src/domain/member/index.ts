@@ -1,9 +1,21 @@
-import { isPresent, isRecord } from '@/domain/present'
-import type { MemberRecord } from './types'
-
 export type { MemberRecord } from './types'
-
-/** A member is logged in when the stored member record has an `id`; the token is never tested. */
-export function isLoggedIn(member: unknown): member is MemberRecord & { id: number | string } {
-  return isRecord(member) && isPresent(member.id)
-}
+export { isLoggedIn } from './logged-in'
+export {
+  loginRoads,
+  readLogin,
+  storeLogin,
+  emitUpdateLater,
+  UPDATE_EVENT_DELAY_MS,
+  type LoginAnswerShape,
+  type LoginResult,
+  type LoginRoad,
+} from './login'
+export { LOGIN_PAGE, LEDGER_LOGIN_PAGE, loginPageFor, useLoginGate, type LoginGateOptions } from './gate'
+export {
+  refreshMember,
+  memberRefresh,
+  type MemberRefreshOptions,
+  type MemberRefreshOutcome,
+  type MemberRefreshVariant,
+} from './refresh'
+export { isMobileNumber, mobileNumberProblem } from './mobile'

@@ -13,6 +13,11 @@ export function readPaged(answer: unknown): PagedAnswer<Record<string, unknown>>
   return { total: readNumber(field(data, 'total')), rows: readRows(field(data, 'rows')) }
 }
 
+/** As `readPaged`, but an answer without a `rows` list (a refusal, an error page) carries no page. */
+export function readPage(answer: unknown): PagedAnswer<Record<string, unknown>> | undefined {
+  return Array.isArray(field(dataOf(answer), 'rows')) ? readPaged(answer) : undefined
+}
+
 export interface PageRequest {
   /** Page number from 1. */
   page: number
@@ -25,8 +30,8 @@ export interface UsePagedRowsOptions<T> {
   pageSize?: number
   /** Asks one page of the server and gives its answer. */
   fetch: (request: PageRequest) => Promise<unknown>
-  /** Reads one page of an answer; `readPaged` by default. */
-  read?: (answer: unknown) => PagedAnswer<T>
+  /** Reads one page of an answer, undefined when it carries none; `readPage` by default. */
+  read?: (answer: unknown) => PagedAnswer<T> | undefined
   /** Runs after a first page has replaced the list (screens scroll back to the top there). */
   onReloaded?: () => void
 }
@@ -39,7 +44,7 @@ export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
  */
 export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsOptions<T>) {
   const pageSize = options.pageSize ?? 10
-  const read = options.read ?? (readPaged as (answer: unknown) => PagedAnswer<T>)
+  const read = options.read ?? (readPage as (answer: unknown) => PagedAnswer<T> | undefined)
   const rows = shallowRef<T[]>([])
   const total = ref(0)
   const pagesLoaded = ref(0)
@@ -57,6 +62,9 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
       const answer = await options.fetch({ page, offset: (page - 1) * pageSize, limit: pageSize })
       if (mine !== generation) return
       const result = read(answer)
+      // An answer that is not a page counts as no answer: reading it as an empty last page
+      // would end the list on a server error.
+      if (!result) return
       rows.value = page === 1 ? result.rows : [...rows.value, ...result.rows]
       total.value = result.total
       pagesLoaded.value = page
@@ -64,7 +72,7 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
       answered.value = true
       if (page === 1) options.onReloaded?.()
     } catch {
-      // No answer: the list stays as it was.
+      // No answer: the list stays as it was, and the same page can be asked again.
     } finally {
       if (mine === generation) loading.value = false
     }

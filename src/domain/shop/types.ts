@@ -23,3 +23,28 @@ export interface ShopRecord {
   address?: string
   [field: string]: unknown
 }
+
+/** One row of the shop list `shopNearest`. */
+export interface NearbyShopRow {
+  /** The shop id. */
+  id?: number | string
+  /** Display name. */
+  storeName?: string
+  /** Picture address. */
+  storeImg?: string
+  province?: string
+  city?: string
+  area?: string
+  /** Community. */
+  tXiaoqu?: string
+  /** Shop name. */
+  tShopname?: string
+  /** Position in degrees. */
+  lat?: number | string
+  lng?: number | string
+  /** The shop's centre. */
+  centreId?: number | string
+  /** Kilometres from the search origin with two decimals; added by the nearby-shops screen. */
+  distance?: string
+  [field: string]: unknown
+}

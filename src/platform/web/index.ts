@@ -5,6 +5,9 @@ import { createEventBus } from './events'
 import { createWebPrompt } from './prompt'
 import { standInOutcome } from './stand-in'
 import { mirrorStackInAddress } from './address'
+import { createWebLocation } from './location'
+import { createWebWeChat } from './wechat'
+import { createWebNumberAuth } from './number-auth'
 
 function createWebStorage(): DeviceStorage {
   const read = (key: string): unknown => {
@@ -122,6 +125,9 @@ export function createWebPlatform(pages: PageStack) {
     events: createEventBus(),
     timers: webTimers,
     log: webLog,
+    location: createWebLocation(createWebPrompt()),
+    wechat: createWebWeChat(createWebPrompt()),
+    numberAuth: createWebNumberAuth(),
   } satisfies Platform
   mirrorStackInAddress(pages)
   return platform

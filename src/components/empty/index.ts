@@ -1,0 +1,1 @@
+export { default as Empty } from './empty.vue'

@@ -1,0 +1,2 @@
+export { default as Loadmore } from './loadmore.vue'
+export type { LoadmoreStatus } from './status'

@@ -1,0 +1,1 @@
+export { useSmsCountdown, type UseSmsCountdownOptions } from './use-sms-countdown'

@@ -1,0 +1,21 @@
+/** Where the main login screen goes after a login: a tab switch, or back one screen. */
+export type LoginExit = { tab: string } | { back: 1 }
+
+const HOME = '/pages/index/index'
+const MINE = '/pages/mine/index'
+
+/** The code login: the home tab when this screen is alone on the stack, else back one screen. */
+export function exitAfterCodeLogin(stack: readonly string[]): LoginExit {
+  return stack.length <= 1 ? { tab: HOME } : { back: 1 }
+}
+
+/**
+ * The WeChat login looks at the screen right below: the mine or home tab is switched to, any other
+ * screen is returned to, and with none below the home tab opens.
+ */
+export function exitAfterWeChatLogin(stack: readonly string[]): LoginExit {
+  const below = stack.length >= 2 ? stack[stack.length - 2] : undefined
+  if (below === undefined || `/${below}` === HOME) return { tab: HOME }
+  if (`/${below}` === MINE) return { tab: MINE }
+  return { back: 1 }
+}
