@@ -1,0 +1,1 @@
+export { default as ShopSearch } from './shop-search.vue'
