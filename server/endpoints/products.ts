@@ -1,0 +1,70 @@
+import type { Params, StandInModule } from '../registry'
+import { ok, page } from '../registry'
+import type { Row, StandInState } from '../state'
+import products from '../seed/products.json'
+import bargains from '../seed/bargains.json'
+import fans from '../seed/fans.json'
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+// Sort keys the lists send; anything else keeps the catalogue order.
+const SORT_KEYS = new Set(['marketprice', 'salesreal', 'sales', 'isnew', 'createtime', 'id'])
+
+function compare(a: unknown, b: unknown): number {
+  const x = Number(a)
+  const y = Number(b)
+  if (Number.isFinite(x) && Number.isFinite(y)) return x - y
+  return text(a).localeCompare(text(b))
+}
+
+/** The catalogue filtered by centre, shop, category, type and keyword, then sorted. */
+function listProducts(state: StandInState, params: Params): Row[] {
+  const centre = text(params.centreId)
+  const shop = text(params.liansuoid) || text(params.teamId)
+  const category = text(params.categoryId)
+  const type = text(params.productType)
+  const title = text(params.title)
+  const rows = (state.products as Row[]).filter(
+    (row) =>
+      (!centre || text(row.centreId) === centre) &&
+      (!shop || (Array.isArray(row.teamIds) && row.teamIds.map(text).includes(shop))) &&
+      (!category || text(row.categoryId) === category) &&
+      (!type || text(row.productType) === type) &&
+      (!title || text(row.title).includes(title)),
+  )
+  const key = text(params.sidx)
+  if (!SORT_KEYS.has(key)) return rows
+  const direction = text(params.order) === 'asc' ? 1 : -1
+  return [...rows].sort((a, b) => direction * compare(a[key], b[key]) || compare(a.id, b.id))
+}
+
+function fanMatches(mobile: string) {
+  return (row: unknown) => !mobile || text((row as Row).mobile).includes(mobile)
+}
+
+/** Product lists, the member's running bargains and the fans lists. */
+export const productsModule: StandInModule = {
+  seed: () => ({ products, bargains, fans }),
+  register(r) {
+    r.get('products', ({ state, params }) => ok(page(listProducts(state, params), params)))
+
+    r.get('bargainLogs', ({ state, params }) => {
+      // Type 1 lists one member's bargains by status; assists (type 2) are not seeded.
+      if (text(params.type) !== '1' || !text(params.mid)) return ok(page([], params))
+      const status = text(params.status)
+      const rows = (state.bargains as Row[]).filter(
+        (row) => text(row.mid) === text(params.mid) && (!status || text(row.status) === status),
+      )
+      return ok(page(rows, params))
+    })
+
+    r.get('fansList', ({ state, params }) => {
+      const lists = state.fans as { memberListSub?: unknown[]; memberListSubSub?: unknown[] }
+      const mobile = text(params.mobile)
+      return ok({
+        memberListSub: (lists.memberListSub ?? []).filter(fanMatches(mobile)),
+        memberListSubSub: (lists.memberListSubSub ?? []).filter(fanMatches(mobile)),
+      })
+    })
+  },
+}

@@ -1,0 +1,1 @@
+export { default as MemberPrice } from './member-price.vue'

@@ -1,0 +1,242 @@
+/**
+ * Scrolling figure of the product list: opens a category of 100 goods (10 rows at first) and scrolls
+ * it with the mouse wheel until all 100 rows are loaded and its end is reached, with the CPU slowed
+ * four times, then prints the longest frame seen while scrolling. Target: no frame longer than
+ * 50 ms. A first pass through another category of 100 goods warms the browser up (compiled code,
+ * fonts, caches) and is printed too; the target applies to the second pass, through goods and
+ * pictures it has not seen. Run with `npm run bench` (it builds first).
+ */
+import type { Page } from 'playwright-core'
+import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
+
+const TARGET_MS = 50
+const ROWS = 100
+const WARM_UP_CATEGORY = 76
+const MEASURED_CATEGORY = 77
+// Bounds so that a pass always ends by itself.
+const MAX_STEPS = 800
+const MAX_MS = 120_000
+const LIST = '[data-page="pages/index/good-more-list/good-more-list"]'
+
+const goodsOf = (category: number, firstId: number) =>
+  Array.from({ length: ROWS }, (_, index) => ({
+    id: firstId + index,
+    title: `基准商品 ${index + 1} 号 新鲜直达 家庭装`,
+    specTitle: '500g/份',
+    thumb: index % 9 === 4 ? '' : `/img/products/${firstId + index}.png`,
+    unit: '份',
+    marketprice: 10 + (index % 30),
+    productprice: 15 + (index % 30),
+    chainPrice: index % 3 === 0 ? 8 : 0,
+    wholesalePrice: index % 2 === 0 ? 9 : 0,
+    productType: 0,
+    salesreal: index * 3,
+    sales: index,
+    islimited: false,
+    total: 100,
+    categoryId: category,
+    centreId: 478,
+    teamIds: [232],
+  }))
+
+// Frame times: gaps between animation frames, and long-animation-frame entries where the browser
+// reports them. Kept as text so that the runner's transform adds nothing to code run in the page.
+const FRAME_RECORDER = `(() => {
+  const record = { gaps: [], loaf: [], detail: [], running: true }
+  window.__bench = record
+  let last = performance.now()
+  const tick = (now) => {
+    if (!record.running) return
+    record.gaps.push(now - last)
+    last = now
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame((now) => {
+    last = now
+    requestAnimationFrame(tick)
+  })
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!record.running) continue
+        record.loaf.push(entry.duration)
+        record.detail.push({
+          duration: Math.round(entry.duration),
+          beforeRendering: Math.round(entry.renderStart - entry.startTime),
+          styleAndLayout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
+          scripts: entry.scripts.map((script) => script.invoker + ' ' + Math.round(script.duration) + ' ms'),
+        })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false })
+  } catch {
+    // Not offered by this browser: the frame gaps stand alone.
+  }
+})()`
+
+// Product photos as the image server sends them: JPEG pictures of a few tens of kilobytes, drawn
+// once in the browser itself (a canvas encodes JPEG; Node alone does not).
+const PHOTO_MAKER = `(() => {
+  const photos = []
+  for (let index = 0; index < 8; index++) {
+    const canvas = document.createElement('canvas')
+    canvas.width = 300
+    canvas.height = 300
+    const context = canvas.getContext('2d')
+    const gradient = context.createRadialGradient(150, 120, 20, 150, 150, 220)
+    gradient.addColorStop(0, 'hsl(' + index * 45 + ', 80%, 75%)')
+    gradient.addColorStop(1, 'hsl(' + (index * 45 + 60) + ', 60%, 30%)')
+    context.fillStyle = gradient
+    context.fillRect(0, 0, 300, 300)
+    let seed = index + 1
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    for (let spot = 0; spot < 400; spot++) {
+      context.fillStyle = 'hsla(' + Math.floor(random() * 360) + ', 70%, 50%, 0.35)'
+      context.beginPath()
+      context.arc(random() * 300, random() * 300, 2 + random() * 14, 0, Math.PI * 2)
+      context.fill()
+    }
+    photos.push(canvas.toDataURL('image/jpeg', 0.8).split(',')[1])
+  }
+  return photos
+})()`
+
+// One frame after each wheel step: whether every row is loaded and the list's end is reached.
+const STEP_DONE = `new Promise((resolve) => requestAnimationFrame(() => {
+  const scroller = document.querySelector('[data-page="pages/index/good-more-list/good-more-list"] .page-frame__scroll')
+  const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+  resolve(atEnd && scroller.querySelectorAll('.grid__cell').length >= ${ROWS})
+}))`
+
+// Lets the slowed page settle for a few frames, then measures from a clean start.
+const RESTART_RECORD = `new Promise((resolve) => {
+  let frames = 10
+  const wait = () => {
+    if (--frames > 0) return requestAnimationFrame(wait)
+    window.__bench.gaps.length = 0
+    window.__bench.loaf.length = 0
+    window.__bench.detail.length = 0
+    resolve(undefined)
+  }
+  requestAnimationFrame(wait)
+})`
+
+const FRAME_REPORT = `(() => {
+  const record = window.__bench
+  record.running = false
+  const sorted = [...record.gaps].sort((a, b) => a - b)
+  return {
+    frames: sorted.length,
+    longestGap: sorted.at(-1) ?? 0,
+    p95Gap: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    longestAnimationFrame: Math.max(0, ...record.loaf),
+    longFrames: record.detail,
+  }
+})()`
+
+interface FrameReport {
+  /** Each long animation frame: its length, the part before rendering, and the scripts in it. */
+  longFrames: unknown[]
+  frames: number
+  longestGap: number
+  p95Gap: number
+  longestAnimationFrame: number
+}
+
+interface PassResult extends FrameReport {
+  steps: number
+  loaded: number
+  footer: boolean
+  longest: number
+}
+
+/** Opens the list of one category and scrolls it to its end with the CPU slowed four times. */
+async function scrollPass(app: BrowserApp, category: number): Promise<PassResult> {
+  const page: Page = app.page
+  await page.goto('about:blank')
+  await app.open(`/pages/index/good-more-list/good-more-list?id=${category}&name=基准`)
+  const screen = page.locator(LIST)
+  const cells = screen.locator('.grid__cell')
+  await cells.nth(9).waitFor()
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(FRAME_RECORDER)
+  const box = await screen.locator('.page-frame__scroll').boundingBox()
+  if (!box) throw new Error('the product list is not shown')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.evaluate(RESTART_RECORD)
+  const started = Date.now()
+  let steps = 0
+  for (; steps < MAX_STEPS && Date.now() - started < MAX_MS; steps++) {
+    await page.mouse.wheel(0, 120)
+    if (await page.evaluate(STEP_DONE)) break
+  }
+  const report = (await page.evaluate(FRAME_REPORT)) as FrameReport
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  const loaded = await cells.count()
+  const footer = await screen.getByText('我是有底线的').isVisible()
+  return {
+    ...report,
+    steps,
+    loaded,
+    footer,
+    longest: Math.max(report.longestGap, report.longestAnimationFrame),
+  }
+}
+
+function describe(name: string, pass: PassResult) {
+  console.log(
+    `${name}: ${pass.steps} wheel steps through ${pass.loaded} rows (footer shown: ${pass.footer}), ` +
+      `${pass.frames} frames, 95th percentile ${pass.p95Gap.toFixed(1)} ms, ` +
+      `longest frame gap ${pass.longestGap.toFixed(1)} ms, ` +
+      `longest animation frame ${pass.longestAnimationFrame.toFixed(1)} ms`,
+  )
+  // BENCH_DETAIL=1 lists the long animation frames, to see what made them long.
+  if (process.env.BENCH_DETAIL) for (const frame of pass.longFrames) console.log(`  ${JSON.stringify(frame)}`)
+}
+
+async function main() {
+  if (!chromiumPath) {
+    console.log('bench skipped: no Chromium found (set CHROMIUM_PATH or install chromium)')
+    return
+  }
+  const app = await startBrowserApp()
+  try {
+    await app.resetServer({
+      products: [...goodsOf(WARM_UP_CATEGORY, 8001), ...goodsOf(MEASURED_CATEGORY, 9001)],
+    })
+    // The image server sends photos. The stand-in's own placeholders are SVG drawings, which a
+    // browser lays out on its main thread one by one: they would measure the stand-in, not the list.
+    const photos = ((await app.page.evaluate(PHOTO_MAKER)) as string[]).map((text) =>
+      Buffer.from(text, 'base64'),
+    )
+    await app.page.route('**/img/**', (route) => {
+      const id = Number(/(\d+)\.png$/.exec(new URL(route.request().url()).pathname)?.[1] ?? 0)
+      void route.fulfill({ body: photos[id % photos.length], contentType: 'image/jpeg' })
+    })
+    // A chain member, so that every row also works out its member price line.
+    await app.page.addInitScript(() => {
+      window.localStorage.setItem('lifeData', JSON.stringify({ app_user: { id: 10002, isChain: 1 } }))
+    })
+    console.log(`product photos: JPEG, about ${Math.round(photos[0].length / 1024)} KB each`)
+
+    describe('warm-up pass', await scrollPass(app, WARM_UP_CATEGORY))
+    const measured = await scrollPass(app, MEASURED_CATEGORY)
+    describe('measured pass', measured)
+    console.log(
+      `longest frame while scrolling ${ROWS} rows at 4x CPU slowdown: ${measured.longest.toFixed(1)} ms ` +
+        `(target ≤ ${TARGET_MS} ms: ${measured.longest <= TARGET_MS ? 'met' : 'missed'})`,
+    )
+    if (measured.loaded < ROWS) throw new Error(`only ${measured.loaded} of ${ROWS} rows were loaded`)
+    if (measured.longest > TARGET_MS) process.exitCode = 1
+  } finally {
+    await app.close()
+    await stopBrowserApp()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
