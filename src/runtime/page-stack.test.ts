@@ -3,7 +3,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { openFirstScreen } from '@/bootstrap'
 import type { NavigationService } from '@/platform/types'
 import { openScreen, startApp, type ScreenUnderTest } from '@tests/harness'
-import { onHide, onLoad, onShow, onUnload, useNavigation, usePage } from './hooks'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, useNavigation, usePage } from './hooks'
 import { findRoute, type Route } from './routes'
 
 const HOME = '/pages/index/index'
@@ -180,6 +180,33 @@ describe('page stack', () => {
     expect(seen).toEqual([])
     expect(app.host.toasts).toEqual([])
     expect(app.host.modals).toEqual([])
+  })
+  it('fires reach bottom once per arrival at the end, and again once a new page made the content longer', async () => {
+    serveTestScreens()
+    let reached = 0
+    serve(SEARCH, defineComponent({ setup: () => (onReachBottom(() => void reached++), () => h('div')) }))
+    const app = await openScreen(SEARCH, { below: [HOME] })
+    const scroller = app.top().querySelector<HTMLElement>('.page-frame__scroll')!
+    let top = 0
+    let height = 1000
+    Object.defineProperty(scroller, 'clientHeight', { value: 500, configurable: true })
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true })
+    const scrollTo = (to: number) => {
+      top = to
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(200)
+    expect(reached).toBe(0)
+    scrollTo(460)
+    scrollTo(500)
+    expect(reached).toBe(1)
+    height = 1500
+    scrollTo(1000)
+    expect(reached).toBe(2)
+    scrollTo(300)
+    scrollTo(990)
+    expect(reached).toBe(3)
   })
   it('scrolls the shown screen to the top', async () => {
     serveTestScreens()

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
 
 /** Chromium from the setting CHROMIUM_PATH, else the one on PATH. */
@@ -92,4 +92,24 @@ export async function stopBrowserApp(): Promise<void> {
   browser = undefined
   await server?.close()
   server = undefined
+}
+
+/**
+ * Scrolls a shown screen to its end as a person does: down through the list, then on to the end.
+ * Each step waits for its scroll event, since two jumps in one frame would count as one.
+ */
+export async function scrollScreenToEnd(screen: Locator): Promise<void> {
+  const scroller = screen.locator('.page-frame__scroll')
+  const scrollBy = (toEnd: boolean) =>
+    scroller.evaluate(
+      (element, end) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener('scroll', () => resolve(), { once: true })
+          const bottom = element.scrollHeight - element.clientHeight
+          element.scrollTo({ top: end ? bottom : bottom - 400 })
+        }),
+      toEnd,
+    )
+  await scrollBy(false)
+  await scrollBy(true)
 }

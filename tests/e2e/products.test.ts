@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import catalogue from '../../server/seed/products.json'
-import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
+import { chromiumPath, scrollScreenToEnd, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const frame = (path: string) => `[data-page="${path}"]`
 const LIST = frame('pages/index/good-more-list/good-more-list')
@@ -61,39 +61,40 @@ describe.skipIf(!chromiumPath)('product lists and search in the browser', () => 
       await app.resetServer()
       await app.open(url)
       const screen = app.page.locator(page)
-      const scroller = screen.locator('.page-frame__scroll')
       const rows = screen.locator(row)
       await expect.poll(() => rows.count()).toBe(10)
-      // As a person scrolls: down through the list, then on to its end.
-      // Each step waits for its scroll event: two jumps in one frame would count as one.
-      const scrollBy = (toEnd: boolean) =>
-        scroller.evaluate(
-          (element, end) =>
-            new Promise<void>((resolve) => {
-              element.addEventListener('scroll', () => resolve(), { once: true })
-              const bottom = element.scrollHeight - element.clientHeight
-              element.scrollTo({ top: end ? bottom : bottom - 400 })
-            }),
-          toEnd,
-        )
-      const scrollToEnd = async () => {
-        await scrollBy(false)
-        await scrollBy(true)
-      }
       for (const shown of [20, 25]) {
-        await scrollToEnd()
+        await scrollScreenToEnd(screen)
         await expect.poll(() => rows.count()).toBe(shown)
       }
       await expect.poll(() => screen.getByText('我是有底线的').isVisible()).toBe(true)
       const further = app.page
         .waitForRequest((request) => request.url().includes('/wxapi/shop/products'), { timeout: 500 })
         .catch(() => undefined)
-      await scrollToEnd()
+      await scrollScreenToEnd(screen)
       expect(await further).toBeUndefined()
       await app.screenshot(url.includes('fenlei') ? 'category-list-end' : 'product-list-end')
       expect((await productRequests(app)).map((request) => request.params.offset)).toEqual(['0', '10', '20'])
     },
   )
+
+  it('shows the footer of a list of 15 goods only after its second page', async () => {
+    app = await startBrowserApp()
+    const fifteen = catalogue
+      .filter((product) => product.categoryId === 1)
+      .slice(0, 15)
+      .map((product) => ({ ...product, categoryId: 7 }))
+    await app.resetServer({ products: fifteen })
+    await app.open('/pages/index/good-more-list/good-more-list?id=7')
+    const screen = app.page.locator(LIST)
+    const cells = screen.locator('.grid__cell')
+    await expect.poll(() => cells.count()).toBe(10)
+    expect(await screen.getByText('我是有底线的').count()).toBe(0)
+    await scrollScreenToEnd(screen)
+    await expect.poll(() => cells.count()).toBe(15)
+    await expect.poll(() => screen.getByText('我是有底线的').isVisible()).toBe(true)
+    await app.screenshot('list-footer-after-two-pages')
+  })
 
   it('shows a chain member "连锁批发价：" on the rows with a chain price', async () => {
     app = await startBrowserApp()
