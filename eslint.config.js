@@ -14,6 +14,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Tests define small screens of their own next to each other.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/web/**'],
     rules: {
