@@ -209,7 +209,9 @@ export async function openScreen(
 }
 
 /** Called after each test: a contract mismatch with the stand-in fails the test that caused it. */
-export function finishLiveApps(): string[] {
+export async function finishLiveApps(): Promise<string[]> {
+  // Navigations and answers still on their way finish while the app is mounted, not after it.
+  await Promise.all(live.map((app) => app.settle()))
   const violations = live.flatMap((app) => app.standIn.violations)
   for (const app of live.splice(0)) app.unmount()
   return violations

@@ -1,8 +1,8 @@
 import { afterEach, expect, vi } from 'vitest'
 import { finishLiveApps } from './harness'
 
-afterEach(() => {
-  const violations = finishLiveApps()
+afterEach(async () => {
+  const violations = await finishLiveApps()
   vi.useRealTimers()
   document.body.innerHTML = ''
   expect(violations, 'requests that broke the API contract').toEqual([])
