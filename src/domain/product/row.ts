@@ -71,7 +71,7 @@ export function readProductPage(answer: unknown): PagedAnswer<ProductRow> | unde
 /** The row's picture, else the default product picture of the image server. */
 export const productPicture = (row: Pick<ProductRow, 'thumb'>): string => row.thumb || pictures.defaultProduct
 
-/** The title followed by the specification text, two blanks between. */
+/** The title followed by the `specTitle` text, two blanks between. */
 export const productTitle = (row: Pick<ProductRow, 'title' | 'specTitle'>): string =>
   row.specTitle ? `${row.title}  ${row.specTitle}` : row.title
 
