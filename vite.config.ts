@@ -18,7 +18,8 @@ export default defineConfig({
       '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // VORELKA_OUT_DIR lets several builds (and the browser tests serving them) run side by side.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, outDir: process.env.VORELKA_OUT_DIR || 'dist' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

@@ -49,6 +49,19 @@ export function codeOf(answer: unknown): number {
   return Number.NaN
 }
 
+/**
+ * An explicit refusal of a data-changing request: a `code` that is given and is not 0 (as a number
+ * or as the text "0"), or `success` false. Screens show its `msg` and change nothing; any other
+ * answer (no marker, a text body, nothing at all) is not a refusal and follows the screen's rule.
+ */
+export function isRefusal(answer: unknown): boolean {
+  if (!isRecord(answer)) return false
+  if (answer.success === false) return true
+  const code = answer.code
+  if (code === undefined || code === null || code === '') return false
+  return !(code === 0 || (typeof code === 'string' && code.trim() === '0'))
+}
+
 /** The server's own text of an answer. */
 export function msgOf(answer: unknown): string {
   return readText(field(answer, 'msg'))
