@@ -1,22 +1,72 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, runnerImport, type Connect, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { standInPlugin } from './server/vite-plugin'
+
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@server': fileURLToPath(new URL('./server', import.meta.url)),
+  '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
+}
+
+/**
+ * The stand-in API server on Vite's dev and preview servers: one origin for app and API. Its code
+ * is loaded when a server starts, through Vite's own module runner, rather than bundled into this
+ * config: it is app code (extensionless imports, JSON seeds) that the config loader need not see.
+ */
+function standInPlugin(): Plugin {
+  const middleware = async (): Promise<Connect.NextHandleFunction> => {
+    const { module } = await runnerImport<typeof import('./server/vite-plugin')>(
+      fileURLToPath(new URL('./server/vite-plugin.ts', import.meta.url)),
+      { resolve: { alias }, logLevel: 'error' },
+    )
+    return module.standInMiddleware()
+  }
+  return {
+    name: 'vorelka-stand-in',
+    async configureServer(server) {
+      server.middlewares.use(await middleware())
+    },
+    async configurePreviewServer(server) {
+      server.middlewares.use(await middleware())
+    },
+  }
+}
+
+/**
+ * The start screen in index.html needs none of the app's styles: the built page links them after
+ * it, so that the browser paints the start screen without waiting for them.
+ */
+function stylesAfterStartScreen(): Plugin {
+  return {
+    name: 'vorelka-styles-after-start-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+        const without = links.reduce((page, link) => page.replace(link, ''), html)
+        return without.replace('</body>', `  ${links.join('\n    ')}\n  </body>`)
+      },
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standInPlugin(),
+    stylesAfterStartScreen(),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@server': fileURLToPath(new URL('./server', import.meta.url)),
-      '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
-    },
+  resolve: { alias },
+  // Every component is written with `setup`: the options API and the production devtools hooks
+  // need not ship in the entry chunk.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // VORELKA_OUT_DIR lets several builds (and the browser tests serving them) run side by side.
   build: { target: 'es2020', chunkSizeWarningLimit: 400, outDir: process.env.VORELKA_OUT_DIR || 'dist' },

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.js'
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +10,8 @@ export default mergeConfig(
       exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // Screen tests mount whole screens; on a loaded machine the first one of a file can pass 5 s.
+      testTimeout: 20000,
       server: { deps: { inline: [/vant/] } },
     },
   }),

@@ -1,6 +1,7 @@
 import { endpointKeyOf, type EndpointKey } from '../src/api/endpoints'
 import { modules } from './endpoints'
 import { servePicture } from './pictures'
+import { answerCardBin, CARD_BIN_PATH } from './endpoints/wallet'
 import { createRegistry, StatusAnswer, type BodyKind, type Params } from './registry'
 import { createState, type SeedPatch, type StandInState } from './state'
 
@@ -29,10 +30,18 @@ export interface RecordedRequest {
   bodyKind: BodyKind
 }
 
-interface Override {
+/** A canned way of answering, in place of the endpoint's own handler. */
+export interface Override {
   body?: unknown
+  /** A body sent as this text (e.g. an HTML error page), instead of `body` as JSON. */
+  raw?: string
   status?: number
+  /** No answer ever arrives. */
   withhold?: boolean
+  /** The connection drops: the caller gets no answer and an error at once. */
+  drop?: boolean
+  /** The endpoint's own answer, held until this settles (an answer arriving late). */
+  after?: Promise<unknown>
 }
 
 export interface StandIn {
@@ -46,6 +55,8 @@ export interface StandIn {
   /** Leaves every later call of an endpoint without an answer. */
   noAnswer(key: EndpointKey): void
   clearOverride(key: EndpointKey): void
+  /** Answers every later call of every endpoint this way; undefined ends it. */
+  answerEvery(override: Override | undefined): void
   reset(patch?: SeedPatch): void
   log: (message: string) => void
 }
@@ -90,6 +101,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const module of modules) module.register(registrar)
   const seeds = modules.flatMap((module) => (module.seed ? [module.seed] : []))
   const overrides = new Map<EndpointKey, Override>()
+  let everyKey: Override | undefined
   const log = options.log ?? ((message: string) => console.log(`[stand-in] ${message}`))
 
   const standIn: StandIn = {
@@ -100,11 +112,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     answer: (key, body, status = 200) => void overrides.set(key, { body, status }),
     noAnswer: (key) => void overrides.set(key, { withhold: true }),
     clearOverride: (key) => void overrides.delete(key),
+    answerEvery: (override) => void (everyKey = override),
     reset(patch) {
       standIn.state = createState(seeds, patch)
       standIn.requests.length = 0
       standIn.violations.length = 0
       overrides.clear()
+      everyKey = undefined
     },
 
     async handle(request) {
@@ -127,6 +141,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       }
       standIn.requests.push({ key, path, method, headers: request.headers, params, bodyKind })
 
+      // The card-BIN lookup of the bank-card form is an outside service; the stand-in answers it
+      // under any host, so the form works wherever its host setting points.
+      if (path.endsWith(CARD_BIN_PATH)) {
+        const bin = answerCardBin(standIn.state, params)
+        return bin === 'withhold' ? NEVER : json(200, bin)
+      }
+
       function violation(message: string): StandInResponse {
         standIn.violations.push(message)
         log(`contract: ${message}`)
@@ -134,7 +155,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       }
 
       const registration = byPath.get(path)
-      const override = key ? overrides.get(key) : undefined
+      const override = key ? (overrides.get(key) ?? everyKey) : undefined
       if (!registration && !override) {
         if (path.startsWith('/wxapi/')) return violation(`${path}: the stand-in has no such endpoint`)
         return json(404, { code: -1, msg: `no such address: ${path}` })
@@ -149,8 +170,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           return violation(`${path}: expected ${wanted}, got ${method} ${bodyKind}`)
         }
       }
+      if (override?.after) await override.after
       if (override?.withhold) return NEVER
-      if (override) return json(override.status ?? 200, override.body)
+      if (override?.drop) throw new Error('connection dropped')
+      if (override?.raw !== undefined)
+        return {
+          status: override.status ?? 200,
+          headers: { 'content-type': 'text/html' },
+          body: override.raw,
+        }
+      if (override && 'body' in override) return json(override.status ?? 200, override.body)
 
       const token = request.headers.authorization
       const memberId = token ? standIn.state.tokens[token] : undefined

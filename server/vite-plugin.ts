@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Connect, Plugin } from 'vite'
+import { CARD_BIN_PATH } from './endpoints/wallet'
 import { createStandIn, type StandIn } from './handler'
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -44,7 +45,11 @@ async function admin(standIn: StandIn, path: string, body: string, response: Ser
 export function standInMiddleware(standIn: StandIn = createStandIn()): Connect.NextHandleFunction {
   return (request, response, next) => {
     const url = request.url ?? '/'
-    const isApi = url.startsWith('/wxapi/') || url.startsWith('/img/') || url.startsWith('/platform/')
+    const isApi =
+      url.startsWith('/wxapi/') ||
+      url.startsWith('/img/') ||
+      url.startsWith('/platform/') ||
+      url.startsWith(CARD_BIN_PATH)
     const isAdmin = url.startsWith('/__stand-in/')
     if (!isApi && !isAdmin) return next()
     readBody(request)

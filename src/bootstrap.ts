@@ -28,7 +28,14 @@ export function createAppServices(platform: Platform, pages: PageStack): AppCont
 export function openFirstScreen(pages: PageStack, deepLink: string | undefined): Promise<void> {
   const route = deepLink ? findRoute(deepLink) : undefined
   if (deepLink && route?.load) return route.tab ? pages.switchTab(deepLink) : pages.reLaunch(deepLink)
-  return pages.reLaunch(`/${PageTable.entryPage}`)
+  return pages.reLaunch(`/${PageTable.entryPage}`).then(() => {
+    // The entry screen waits a second before the home tab: the home's code loads meanwhile (none
+    // of it runs, so no request goes out earlier), and the switch need not wait for the network.
+    // It starts once the entry screen shows, so that it does not hold the entry screen back.
+    void findRoute(PageTable.tabs[0])
+      ?.load?.()
+      .catch(() => undefined)
+  })
 }
 
 /** Origins a downloaded package or installer may come from besides https addresses. */

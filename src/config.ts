@@ -92,6 +92,8 @@ export interface Settings {
   /** Number and code the browser's stand-in of the phone's number authentication hands over. */
   oneKeyTestNumber: string
   oneKeyTestCode: string
+  /** The code the browser's scanner stand-in reads when its outcome is set to succeed. */
+  scanTestCode: string
 }
 
 export const settings: Settings = {
@@ -118,6 +120,7 @@ export const settings: Settings = {
   wechatUnboundAccount: text('VITE_WECHAT_UNBOUND_ACCOUNT', 'wx-open-10004,wx-union-10004'),
   oneKeyTestNumber: text('VITE_ONE_KEY_TEST_NUMBER', '13800000001'),
   oneKeyTestCode: text('VITE_ONE_KEY_TEST_CODE', '1234'),
+  scanTestCode: text('VITE_SCAN_TEST_CODE', 'V10001'),
 }
 
 /** Joins an origin setting (possibly empty, meaning this origin) and a path. */
@@ -158,6 +161,20 @@ export const pictures = {
     text('VITE_DEFAULT_AVATAR_PICTURE', '/img/default-avatar.png'),
   ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
+  home: {
+    shortcutHalfCooked: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_1', '/img/home/半成品.png')),
+    shortcutCleanVeg: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_2', '/img/home/净菜.png')),
+    shortcutMall: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_3', '/img/home/购物馆.png')),
+    shortcutPoints: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_4', '/img/home/积分商城.png')),
+    zonePoints: atOrigin(settings.assetOrigin, text('VITE_HOME_ZONE_POINTS', '/img/home/积分兑换专区.png')),
+    zoneVip: atOrigin(settings.assetOrigin, text('VITE_HOME_ZONE_VIP', '/img/home/VIP会员套餐.png')),
+    loginCouponBackground: atOrigin(
+      settings.assetOrigin,
+      text('VITE_LOGIN_COUPON_BACKGROUND', '/img/home/登录礼券.png'),
+    ),
+    loginCouponClose: atOrigin(settings.assetOrigin, text('VITE_LOGIN_COUPON_CLOSE', '/img/home/关闭.png')),
+  },
 }
 
 /**

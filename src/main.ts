@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import App from './App.vue'
 import { createAppServices, openFirstScreen } from './bootstrap'
 import { onAppHide, onAppShow } from './launch'
@@ -9,13 +7,15 @@ import { createPageStack } from './runtime/page-stack'
 import { APP_CONTEXT } from './runtime/context'
 import './styles.css'
 
-/** Start-up: the shared services, the control kit's locale, then the application object. */
+/**
+ * Start-up: the shared services, then the application object. The control kit speaks Chinese
+ * (zh-CN) unless told otherwise, so its locale needs no code in the entry chunk.
+ */
 function bootstrap() {
   const deepLink = readDeepLink()
   const pages = createPageStack({ log: webLog })
   const platform = createWebPlatform(pages)
   const context = createAppServices(platform, pages)
-  Locale.use('zh-CN', zhCN)
   const app = createApp(App)
   app.provide(APP_CONTEXT, context)
   app.mount('#app')

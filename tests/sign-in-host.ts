@@ -3,6 +3,7 @@ import type {
   OwnNumber,
   PhoneNumberGrant,
   SignInService,
+  WeChatProfile,
   WeChatSignIn,
   WeChatSignInResult,
 } from '@/platform/types'
@@ -23,10 +24,24 @@ export interface RecordingWeChat extends WeChatSignIn {
   signIns: RecordedSignIn[]
   /** What `getServices` answers, or 'fail' to make it fail. */
   services: SignInService[] | 'fail'
+  /** What `getUserInfo` answers, or 'fail' to make it fail; `profileAsks` counts the asks. */
+  profile: WeChatProfile | 'fail'
+  profileAsks: number
   /** Hands a phone-number grant to every screen listening for one. */
   grantPhoneNumber(grant: PhoneNumberGrant): void
   /** Screens listening for grants. */
   grantListeners(): number
+}
+
+/** The profile of the seed's WeChat account that has no phone yet. */
+export const TEST_UNBOUND_PROFILE: WeChatProfile = {
+  unionId: 'wx-union-10004',
+  openId: 'wx-open-10004',
+  nickName: '未绑定手机的微信用户',
+  avatarUrl: '/img/wx-avatar.png',
+  gender: 1,
+  province: '广东',
+  city: '深圳',
 }
 
 export function createRecordingWeChat(): RecordingWeChat {
@@ -50,6 +65,13 @@ export function createRecordingWeChat(): RecordingWeChat {
         }
         wechat.signIns.push(signIn)
       }),
+    profile: { ...TEST_UNBOUND_PROFILE },
+    profileAsks: 0,
+    async getUserInfo() {
+      wechat.profileAsks++
+      if (wechat.profile === 'fail') throw { errMsg: 'getUserInfo:fail' }
+      return wechat.profile
+    },
     async getServices() {
       if (wechat.services === 'fail') throw { errMsg: 'getProvider:fail' }
       return wechat.services

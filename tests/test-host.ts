@@ -24,6 +24,18 @@ import {
   type RecordingNumberAuth,
   type RecordingWeChat,
 } from './sign-in-host'
+import { createRecordingPayment, type RecordingPayment } from './payment-host'
+import { createRecordingClipboard, type RecordingClipboard } from './clipboard-host'
+import {
+  createRecordingImages,
+  createRecordingPoster,
+  type RecordingImages,
+  type RecordingPoster,
+} from './product-host'
+
+import { createRecordingShare, type RecordingShare } from './share-host'
+
+import { createRecordingScanner, type RecordingScanner } from './scanner-host'
 
 export const TEST_ORIGIN = 'http://stand-in.test'
 
@@ -87,6 +99,18 @@ export interface TestHost extends Platform {
   /** WeChat sign-ins and phone-number grants; the test decides each outcome. */
   wechat: RecordingWeChat
   numberAuth: RecordingNumberAuth
+  /** Code scans; the test reads a code, cancels or fails each. */
+  scanner: RecordingScanner
+  /** WeChat shares and page-share answers; the test decides each share's outcome. */
+  share: RecordingShare
+  /** WeChat payments handed to the phone; the test succeeds or fails each. */
+  payment: RecordingPayment
+  /** Texts the screens copied. */
+  clipboard: RecordingClipboard
+  /** Picture previews and album saves. */
+  images: RecordingImages
+  /** Poster drawings; the test sets each outcome. */
+  poster: RecordingPoster
 }
 
 function unprepared(what: string): Error {
@@ -296,6 +320,12 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     location: createRecordingLocation(host),
     wechat: createRecordingWeChat(),
     numberAuth: createRecordingNumberAuth(),
+    scanner: createRecordingScanner(),
+    share: createRecordingShare(),
+    payment: createRecordingPayment(),
+    clipboard: createRecordingClipboard(),
+    images: createRecordingImages(),
+    poster: createRecordingPoster(),
   } satisfies Platform
   return Object.assign(host, platform)
 }

@@ -1,8 +1,27 @@
 import type { StandInModule } from '../registry'
+import { addressModule } from './address'
 import { appModule } from './app'
+import { homeModule } from './home'
 import { memberModule } from './member'
 import { productsModule } from './products'
+import { productDetailModule } from './product-detail'
 import { shopModule } from './shop'
+import { payModule } from './pay'
+import { walletModule } from './wallet'
+import { ordersModule } from './orders'
+import { checkoutModule } from './checkout'
 
 /** Every area of the stand-in API server. */
-export const modules: StandInModule[] = [appModule, memberModule, shopModule, productsModule]
+export const modules: StandInModule[] = [
+  appModule,
+  memberModule,
+  shopModule,
+  productsModule,
+  productDetailModule,
+  payModule,
+  addressModule,
+  homeModule,
+  walletModule,
+  ordersModule,
+  checkoutModule,
+]

@@ -1,2 +1,5 @@
 export { useSmsCountdown, type UseSmsCountdownOptions } from './use-sms-countdown'
 export { useBusy, type UseBusy } from './use-busy'
+export { PosterLayouts, POSTER_CANVAS_ID, type PosterSink } from './poster-layouts'
+export { useCartConfig, readCartCount, type UseCartConfig } from './use-cart-config'
+export { MaskFilters, mobileFormat, bankHandle, bankHandle2 } from './mask-filters'

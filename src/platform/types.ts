@@ -3,6 +3,9 @@
  * recording test host (`tests/test-host.ts`) both implement `Platform`.
  */
 
+import type { PosterLayout } from './poster-layout'
+export type * from './poster-layout'
+
 /** Page stack operations. Page paths start with "/" and may carry a query. */
 export interface NavigationService {
   /** Opens a screen on top of the stack (a tab path switches to the tab instead). */
@@ -134,6 +137,8 @@ export interface Timers {
   setInterval(callback: () => void, ms: number): TimerHandle
   clearInterval(handle: TimerHandle): void
   now(): number
+  /** Runs the callback once the next frame has been drawn; absent where there are no frames. */
+  nextFrame?(callback: () => void): void
 }
 
 /** A position in WGS-84 degrees. */
@@ -187,6 +192,29 @@ export interface WeChatSignIn {
   getServices(): Promise<SignInService[]>
   /** Listens for phone-number grants of the sign-in button; returns the way to stop listening. */
   onPhoneNumberGrant(handler: (grant: PhoneNumberGrant) => void): () => void
+  /** The signed-in WeChat account's profile; rejects when it cannot be read. */
+  getUserInfo(provider: 'weixin'): Promise<WeChatProfile>
+}
+
+/** A WeChat account's profile as the phone's sign-in gives it. */
+export interface WeChatProfile {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+  /** 1 male, 2 female, 0 unknown. */
+  gender: number
+  province: string
+  city: string
+}
+
+/** The kinds of code the scanner reads. */
+export type ScanKind = 'qrCode' | 'barCode'
+
+/** The phone's camera code scanner. */
+export interface CodeScanner {
+  /** Reads one code of these kinds: its text, or null when the person cancels; rejects when it fails. */
+  scan(kinds: ScanKind[]): Promise<string | null>
 }
 
 /** The number of this phone as its number authentication vouches for it. */
@@ -201,12 +229,83 @@ export interface NumberAuthentication {
   verifyOwnNumber(): Promise<OwnNumber>
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard; rejects when the phone refuses. */
+  setText(text: string): Promise<void>
+}
+
+/** Pictures: the full-screen preview and keeping a picture in the phone's album. */
+export interface ImageService {
+  /** Shows the pictures full screen from the one at `current`, with a number indicator. */
+  preview(urls: string[], current: number): void
+  /** Saves a picture file to the album (the browser downloads it); rejects when it cannot. */
+  saveToAlbum(filePath: string): Promise<void>
+}
+
+/** Draws a poster layout on a hidden canvas. */
+export interface PosterDrawer {
+  /** Resolves with the drawn picture as a temporary file; rejects when a picture fails to load. */
+  draw(layout: PosterLayout): Promise<string>
+}
+
+/** Share options as a share target carries them. */
+export interface ShareOptions {
+  /** "weixin". */
+  provider: string
+  /** "WXSceneSession" (a chat) or "WXSenceTimeline" (the timeline). */
+  scene: string
+  /** 5 a mini-program card, 2 a picture. */
+  type: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  /** The mini program a chat card opens: its id, page path, web address and version type. */
+  miniProgram?: { id: string; path: string; webUrl: string; type: number }
+}
+
+/** One share service of the phone. */
+export interface ShareProvider {
+  id: string
+  description?: string
+  /** Whether the service's own app is installed. */
+  nativeClientInstalled: boolean
+}
+
+/** A screen's answer to the phone's page-share request. */
+export interface PageShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+/** Sharing to WeChat and the phone's page-share menu. */
+export interface ShareService {
+  /** Shares with the options; rejects with the platform's error record when the share fails. */
+  share(options: ShareOptions): Promise<void>
+  /** The phone's share services; rejects when they cannot be listed. */
+  getProviders(): Promise<ShareProvider[]>
+  /** Hands a screen's page-share answer to the phone's share menu. */
+  sharePage(content: PageShareContent): Promise<void>
+}
+
 /** Development console; nothing is written in a production build. */
 export interface DebugLog {
   debug(message: string): void
 }
 
+/** The WeChat app-payment parameters, handed to the phone's payment as the server gave them. */
+export type PayOrderInfoFields = Record<string, unknown>
+
+/** The phone's in-app payment. */
+export interface PaymentService {
+  /** Pays with the provider; resolves when paid, rejects with the platform's error record when cancelled or failed. */
+  requestPayment(provider: 'wxpay', orderInfo: PayOrderInfoFields): Promise<void>
+}
+
 export interface Platform {
+  share: ShareService
   navigation: NavigationService
   prompt: PromptService
   storage: DeviceStorage
@@ -219,4 +318,9 @@ export interface Platform {
   location: LocationService
   wechat: WeChatSignIn
   numberAuth: NumberAuthentication
+  scanner: CodeScanner
+  payment: PaymentService
+  clipboard: Clipboard
+  images: ImageService
+  poster: PosterDrawer
 }

@@ -38,6 +38,8 @@ export interface PageStack extends NavigationService {
   mounted(entry: PageEntry): void
   /** Runs an entry's hooks of one kind; returns the last hook's result. */
   fire(entry: PageEntry, hook: HookName, ...args: unknown[]): unknown
+  /** The entry whose hook is running right now (its synchronous part), if any. */
+  firingEntry(): PageEntry | undefined
   /** The app came to the foreground or went to the background. */
   appShow(): void
   appHide(): void
@@ -66,14 +68,23 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return stack.value[stack.value.length - 1]
   }
 
+  let firing: PageEntry | undefined
+
   function fire(entry: PageEntry, hook: HookName, ...args: unknown[]): unknown {
     let result: unknown
     for (const fn of entry.hooks.get(hook) ?? []) {
+      const outer = firing
+      firing = entry
       try {
         result = fn(...args)
       } catch (error) {
         log.debug(`page ${entry.path} ${hook} failed: ${String(error)}`)
+      } finally {
+        firing = outer
       }
+      // An async hook that fails is logged like one that throws, not left as an unhandled rejection.
+      if (result instanceof Promise)
+        result.catch((error: unknown) => log.debug(`page ${entry.path} ${hook} failed: ${String(error)}`))
     }
     return result
   }
@@ -157,6 +168,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     isTop: (entryId) => top()?.id === entryId,
     idle: () => queue,
     fire,
+    firingEntry: () => firing,
 
     mounted(entry) {
       if (entry.loaded) return

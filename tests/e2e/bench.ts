@@ -8,6 +8,15 @@
  */
 import type { Page } from 'playwright-core'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
+import {
+  RUNS,
+  TARGETS,
+  firstPaintFigures,
+  openingFigures,
+  printSizes,
+  sizeFigures,
+  startUpFigures,
+} from './bench-figures'
 
 const TARGET_MS = 50
 const ROWS = 100
@@ -201,8 +210,29 @@ async function main() {
     console.log('bench skipped: no Chromium found (set CHROMIUM_PATH or install chromium)')
     return
   }
+  const outDir = process.env.VORELKA_OUT_DIR || 'dist'
+  const sizesMet = printSizes(sizeFigures(outDir))
   const app = await startBrowserApp()
+  const missed: string[] = sizesMet ? [] : ['size']
+  const verdict = (name: string, met: boolean) => {
+    if (!met) missed.push(name)
+    return met ? 'met' : 'missed'
+  }
   try {
+    const paint = await firstPaintFigures(app, outDir)
+    const ratio = paint.app / paint.static
+    console.log(
+      `first contentful paint (median of ${RUNS}, slow network, 4x CPU): app ${paint.app.toFixed(0)} ms, ` +
+        `static page of the same texts ${paint.static.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
+        `(target ≤ ${TARGETS.paintRatio}: ${verdict('first paint', ratio <= TARGETS.paintRatio)})`,
+    )
+    const startUp = await startUpFigures(app)
+    console.log(
+      `start-up, entry timer to the home tab's first content (median of ${RUNS}, slow network, 4x CPU): ` +
+        `${startUp.median.toFixed(0)} ms [${startUp.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
+        `(target ≤ ${TARGETS.startUpMs} ms: ${verdict('start-up', startUp.median <= TARGETS.startUpMs)})`,
+    )
+
     await app.resetServer({
       products: [...goodsOf(WARM_UP_CATEGORY, 8001), ...goodsOf(MEASURED_CATEGORY, 9001)],
     })
@@ -229,7 +259,22 @@ async function main() {
         `(target ≤ ${TARGET_MS} ms: ${measured.longest <= TARGET_MS ? 'met' : 'missed'})`,
     )
     if (measured.loaded < ROWS) throw new Error(`only ${measured.loaded} of ${ROWS} rows were loaded`)
-    if (measured.longest > TARGET_MS) process.exitCode = 1
+    if (measured.longest > TARGET_MS) missed.push('scrolling')
+
+    const opening = await openingFigures(
+      app,
+      `/pages/index/good-more-list/good-more-list?id=${MEASURED_CATEGORY}&name=基准`,
+      goodsOf(MEASURED_CATEGORY, 9001)[0].title,
+    )
+    console.log(
+      `screen opening, tap on a product row to its title and price (median of ${RUNS}, 4x CPU): ` +
+        `${opening.median.toFixed(0)} ms [${opening.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
+        `(target ≤ ${TARGETS.openingMs} ms: ${verdict('screen opening', opening.median <= TARGETS.openingMs)})`,
+    )
+    if (missed.length > 0) {
+      console.log(`missed: ${missed.join(', ')}`)
+      process.exitCode = 1
+    }
   } finally {
     await app.close()
     await stopBrowserApp()

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { lifeData, navigateTo } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const LOGIN = '[data-page="pages/login/index"]'
@@ -12,24 +13,6 @@ describe.skipIf(!chromiumPath)('logging in in the browser', () => {
     app = undefined
   })
   afterAll(() => stopBrowserApp())
-
-  /** Opens a screen on top of the stack through the running app's page runtime. */
-  const navigateTo = (browserApp: BrowserApp, url: string) =>
-    browserApp.page.evaluate((target) => {
-      type Pages = { navigateTo(url: string): Promise<void> }
-      const vueApp = (document.querySelector('#app') as unknown as { __vue_app__: unknown }).__vue_app__ as {
-        _context: { provides: Record<symbol, { pages?: Pages }> }
-      }
-      const provides = vueApp._context.provides
-      const key = Object.getOwnPropertySymbols(provides).find(
-        (symbol) => symbol.description === 'app-context',
-      )
-      if (!key) throw new Error('the app has not started')
-      return provides[key].pages?.navigateTo(target)
-    }, url)
-
-  const lifeData = (browserApp: BrowserApp) =>
-    browserApp.page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
 
   /** The home tab with the login screen opened on top of it, as the login gate does. */
   async function loginAboveHome(browserApp: BrowserApp) {
@@ -148,11 +131,12 @@ describe.skipIf(!chromiumPath)('logging in in the browser', () => {
     await expect
       .poll(async () => (await app!.serverRequests()).find((request) => request.key === 'wxLogin'))
       .toMatchObject({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    // A new sign-in sheet opens only once the first WeChat login has run to its end.
-    await screen.getByRole('button', { name: '微信登录' }).click()
-    await app.page.getByText('未绑定手机号的测试账号登录').waitFor({ state: 'visible' })
-    // The phone binding screen is not built yet, so the login screen stays.
-    expect(await screen.isVisible()).toBe(true)
+    // The phone binding opens on top of the login screen, which stays below it.
+    await app.page
+      .locator('[data-page="pages/login/binding-mobile"]')
+      .getByText('请输入您的手机号')
+      .waitFor({ state: 'visible' })
+    expect(await screen.count()).toBe(1)
     expect(await lifeData(app)).toEqual(before)
     await app.screenshot('login-wechat-410')
   })

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { dataOf, field, readNumber, readRows } from '@/api/answer'
+import { useAppContext } from '@/runtime/context'
 
 /** One page of a list answer: `data` = { total, rows }. */
 export interface PagedAnswer<T> {
@@ -34,6 +35,23 @@ export interface UsePagedRowsOptions<T> {
   read?: (answer: unknown) => PagedAnswer<T> | undefined
   /** Runs after a first page has replaced the list (screens scroll back to the top there). */
   onReloaded?: () => void
+  /**
+   * Waits until the next frame has been drawn; the app's own by default. Where there is one, a
+   * later page joins the list a few rows per frame, so that no frame of a scrolling list builds a
+   * whole page.
+   */
+  nextFrame?: (callback: () => void) => void
+}
+
+/** Rows a later page adds to the list in one frame. */
+export const ROWS_PER_FRAME = 2
+
+function appFrames(): ((callback: () => void) => void) | undefined {
+  try {
+    return useAppContext().platform.timers.nextFrame
+  } catch {
+    return undefined
+  }
 }
 
 export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
@@ -52,8 +70,21 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
   const complete = ref(false)
   /** Whether the first page has answered at least once. */
   const answered = ref(false)
+  const nextFrame = options.nextFrame ?? appFrames()
   // A reload makes answers of earlier requests stale; only the latest request may fill the list.
   let generation = 0
+
+  /** Appends a later page a few rows per frame; false when a reload overtook it. */
+  async function append(added: T[], mine: number): Promise<boolean> {
+    // The answer's own frame already reads it; each slice then gets a frame of its own.
+    for (let start = 0; start < added.length; start += ROWS_PER_FRAME) {
+      if (nextFrame) await new Promise<void>((resolve) => nextFrame(resolve))
+      if (mine !== generation) return false
+      rows.value = [...rows.value, ...added.slice(start, nextFrame ? start + ROWS_PER_FRAME : undefined)]
+      if (!nextFrame) break
+    }
+    return true
+  }
 
   async function loadPage(page: number) {
     const mine = ++generation
@@ -65,7 +96,9 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
       // An answer that is not a page counts as no answer: reading it as an empty last page
       // would end the list on a server error.
       if (!result) return
-      rows.value = page === 1 ? result.rows : [...rows.value, ...result.rows]
+      if (page === 1) rows.value = result.rows
+      // The page counts as loaded (and the footer may show) once all its rows are in the list.
+      else if (!(await append(result.rows, mine))) return
       total.value = result.total
       pagesLoaded.value = page
       complete.value = result.total <= pageSize * page

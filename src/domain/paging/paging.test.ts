@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { Empty } from '@/components/empty'
 import { Loadmore } from '@/components/loadmore'
-import { readPaged, usePagedRows, type PageRequest } from './index'
+import { ROWS_PER_FRAME, readPaged, usePagedRows, type PageRequest } from './index'
 
 /** A list server whose answers the test releases one by one, in any order. */
 function fakeList() {
@@ -242,5 +242,62 @@ describe('a list screen with its footer', () => {
     await server.last().answer(pageOf(0, 1, 0))
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.text()).not.toContain('我是有底线的')
+  })
+})
+
+describe('paged rows with frames', () => {
+  /** Frames the test draws one at a time. */
+  function frames() {
+    const waiting: Array<() => void> = []
+    return {
+      nextFrame: (callback: () => void) => void waiting.push(callback),
+      async draw() {
+        for (const callback of waiting.splice(0)) callback()
+        for (let i = 0; i < 5; i++) await Promise.resolve()
+      },
+    }
+  }
+
+  it('adds a later page a few rows per frame, and counts it loaded once all its rows are in', async () => {
+    const server = fakeList()
+    const screen = frames()
+    const list = usePagedRows({ fetch: server.fetch, nextFrame: screen.nextFrame })
+    void list.reload()
+    await server.last().answer(pageOf(20, 1, 10))
+    expect(list.rows.value).toHaveLength(10)
+
+    void list.loadMore()
+    await server.last().answer(pageOf(20, 11, 10))
+    const seen = [list.rows.value.length]
+    const expected = [10]
+    while (expected[expected.length - 1] < 20)
+      expected.push(Math.min(20, expected[expected.length - 1] + ROWS_PER_FRAME))
+    for (let frame = 1; frame < expected.length; frame++) {
+      expect([list.loading.value, list.complete.value, list.showFooter.value]).toEqual([true, false, false])
+      void list.loadMore()
+      await screen.draw()
+      seen.push(list.rows.value.length)
+    }
+    expect(ROWS_PER_FRAME).toBeLessThan(10)
+    expect(seen).toEqual(expected)
+    expect(ids(list.rows.value)).toEqual(rowsFrom(1, 20).map((row) => row.id))
+    expect([list.loading.value, list.complete.value, list.pagesLoaded.value]).toEqual([false, true, 2])
+    expect(server.asked).toHaveLength(2)
+  })
+
+  it('drops the rest of a page that a reload overtook', async () => {
+    const server = fakeList()
+    const screen = frames()
+    const list = usePagedRows({ fetch: server.fetch, nextFrame: screen.nextFrame })
+    void list.reload()
+    await server.last().answer(pageOf(30, 1, 10))
+    void list.loadMore()
+    await server.last().answer(pageOf(30, 11, 10))
+    void list.reload()
+    await screen.draw()
+    await server.last().answer(pageOf(30, 101, 10))
+    await screen.draw()
+    expect(ids(list.rows.value)).toEqual(rowsFrom(101, 10).map((row) => row.id))
+    expect(list.pagesLoaded.value).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 import { readNumber, readText } from '@/api/answer'
 import { isLoggedIn } from '@/domain/member'
-import { isRecord } from '@/domain/present'
+import { isPresent, isRecord } from '@/domain/present'
 
 /** The prices of a product that the member tests look at; amounts are yuan, as the server sent them. */
 export interface MemberPrices {
@@ -45,3 +45,76 @@ export function listMemberPriceLine(member: unknown, prices: MemberPrices): Memb
   if (tier === 'wholesale') return { label: '批发价：', price: priceText(prices.wholesalePrice) }
   return undefined
 }
+
+/** The prices of a product the whole member price rule looks at. */
+export interface MemberPriceProduct extends MemberPrices {
+  marketprice?: unknown
+  vipprice?: unknown
+  /** The product's flag that its VIP price applies. */
+  isvip?: unknown
+}
+
+/** Which price a member pays: a member price tier, the VIP price or the market price. */
+export type MemberPriceKind = MemberPriceTier | 'vip' | 'market'
+
+const idText = (value: unknown): string => readText(value).trim()
+
+/**
+ * Whether the member's VIP centres hold the member's centre. They arrive as a list of ids or as a
+ * text of ids; a text is split at its separators, so centre 47 is not found in "478".
+ */
+export function vipCentresHold(vipofcentreId: unknown, centreId: unknown): boolean {
+  const centre = idText(centreId)
+  if (!centre) return false
+  const ids = Array.isArray(vipofcentreId)
+    ? vipofcentreId.map(idText)
+    : readText(vipofcentreId).split(/[^0-9A-Za-z_-]+/)
+  return ids.includes(centre)
+}
+
+/**
+ * The member price rule: the chain price, else the wholesale price (the two list tests above),
+ * else the VIP price for a VIP member of one of the product's VIP centres, else the market price.
+ */
+export function memberPriceKind(member: unknown, product: MemberPriceProduct): MemberPriceKind {
+  const tier = memberPriceTier(member, product)
+  if (tier) return tier
+  if (
+    isRecord(member) &&
+    isPresent(member.isVip) &&
+    isPresent(product.vipprice) &&
+    isPresent(product.isvip) &&
+    vipCentresHold(member.vipofcentreId, member.centreId)
+  )
+    return 'vip'
+  return 'market'
+}
+
+/** The amount, as the server sent it, that the member pays for one piece. */
+export function memberPrice(member: unknown, product: MemberPriceProduct): unknown {
+  const kind = memberPriceKind(member, product)
+  if (kind === 'chain') return product.chainPrice
+  if (kind === 'wholesale') return product.wholesalePrice
+  if (kind === 'vip') return product.vipprice
+  return product.marketprice
+}
+
+/**
+ * The pieces a member starts at: a chain or wholesale buyer takes at least `startLimit` when the
+ * product has one (a whole number above 0), everybody else one.
+ */
+export function startingPieces(
+  member: unknown,
+  product: MemberPriceProduct & { startLimit?: unknown },
+): number {
+  const tier = memberPriceTier(member, product)
+  const limit = Math.floor(readNumber(product.startLimit))
+  return tier && limit > 0 ? limit : 1
+}
+
+/** The member price rule as one named bundle, for the screens that say which rule they follow. */
+export const MemberPriceRule = {
+  kind: memberPriceKind,
+  price: memberPrice,
+  startingPieces,
+} as const

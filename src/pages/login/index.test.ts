@@ -90,7 +90,10 @@ describe('login screen: what it shows and refuses', () => {
   it('opens the agreement and the privacy policy without touching the box', async () => {
     const app = await openScreen(LOGIN)
     await app.tap('《用户协议》')
+    await app.pages.navigateBack()
     await app.tap('《隐私政策》')
+    await app.pages.navigateBack()
+    await app.settle()
     expect(app.host.navigationCalls).toEqual([
       { op: 'navigateTo', url: '/pages/login/user-agreement/user-agreement' },
       { op: 'navigateTo', url: '/pages/login/privacy-policy/privacy-policy' },
@@ -177,6 +180,8 @@ describe('login screen: the code login', () => {
     const app = await openScreen(LOGIN, { below: [HOME] })
     const updates: unknown[] = []
     app.host.events.on('update', (value) => updates.push(value))
+    // The home tab refreshes the member on each show; held here so the stored record is the login's.
+    app.standIn.noAnswer('member')
     await app.type('请输入手机号', PLAIN_PHONE)
     await app.tap('获取验证码')
     const printed = app.host.serverLog.at(-1)!.split(': ')[1]
@@ -202,6 +207,7 @@ describe('login screen: the code login', () => {
     await app.advance(1)
     expect(updates).toEqual([app_user])
 
+    app.standIn.clearOverride('member')
     await refreshMember('home')
     expect(app.lastRequest('member').headers.authorization).toBe(app_token)
   })
@@ -218,10 +224,12 @@ describe('login screen: the code login', () => {
   })
 
   it('registers an unknown phone as a new member whose first login is flagged once', async () => {
-    const app = await openScreen(LOGIN, { below: [HOME] })
+    // Returning to a screen that is no tab: the home tab would take the flag for its new-member reward.
+    const app = await openScreen(LOGIN, { below: [HOME, '/pages/login/login-index'] })
     await codeLogin(app, '13912345678', '1234')
     expect(app.store.state.app_user).toMatchObject({ mobile: '13912345678' })
     expect(app.store.state.app_firstLogin).toBe(true)
+    expect(lifeData(app).app_firstLogin).toBe(true)
     const id = app.store.state.app_user.id
 
     await app.open(LOGIN)
@@ -235,6 +243,8 @@ describe('login screen: the code login', () => {
     const updates: unknown[] = []
     app.host.events.on('update', (value) => updates.push(value))
     const before = app.host.storageText.get('lifeData')
+    const earlierUser = app.store.state.app_user
+    expect(earlierUser).toMatchObject({ id: 10002 })
     await codeLogin(app, PLAIN_PHONE, '9999')
     await app.advance(1000)
 
@@ -242,7 +252,7 @@ describe('login screen: the code login', () => {
     expect(app.stack()).toEqual(['pages/index/index', 'pages/login/index'])
     expect(submit(app).disabled).toBe(false)
     expect(app.toastTitles()).toEqual([])
-    expect(app.store.state.app_user).toEqual(earlierLogin.app_user)
+    expect(app.store.state.app_user).toEqual(earlierUser)
     expect(app.store.state.app_token).toBe(earlierLogin.app_token)
     expect(app.host.storageText.get('lifeData')).toBe(before)
     expect(updates).toEqual([])
@@ -290,6 +300,8 @@ describe('login screen: WeChat', () => {
     const app = await openScreen(LOGIN, { below: [HOME] })
     const updates: unknown[] = []
     app.host.events.on('update', (value) => updates.push(value))
+    // The home tab refreshes the member on each show; held here so the stored record is the login's.
+    app.standIn.noAnswer('member')
     await tapWeChat(app)
     expect(app.host.wechat.signIns.map((signIn) => signIn.provider)).toEqual(['weixin'])
     app.host.wechat.signIns[0].succeed()
@@ -341,12 +353,14 @@ describe('login screen: WeChat', () => {
   it('opens the phone binding on 410 and stores nothing', async () => {
     const app = await openScreen(LOGIN, { below: [HOME], lifeData: earlierLogin })
     const before = app.host.storageText.get('lifeData')
+    const earlierUser = app.store.state.app_user
+    expect(earlierUser).toMatchObject({ id: 10002 })
     await tapWeChat(app)
     app.host.wechat.signIns[0].succeed({ openId: 'wx-open-10004', unionId: 'wx-union-10004' })
     await app.settle()
     await app.advance(1000)
     expect(app.host.navigationCalls).toEqual([{ op: 'navigateTo', url: '/pages/login/binding-mobile' }])
-    expect(app.store.state.app_user).toEqual(earlierLogin.app_user)
+    expect(app.store.state.app_user).toEqual(earlierUser)
     expect(app.store.state.app_token).toBe(earlierLogin.app_token)
     expect(app.host.storageText.get('lifeData')).toBe(before)
   })
@@ -354,11 +368,16 @@ describe('login screen: WeChat', () => {
   it('stays put and stores nothing on a refusal', async () => {
     const app = await openScreen(LOGIN, { below: [HOME], lifeData: earlierLogin })
     app.standIn.answer('wxLogin', { code: -1, msg: '账号已冻结', data: { id: 10001 }, authToken: 'x' })
+    const before = app.host.storageText.get('lifeData')
+    const earlierUser = app.store.state.app_user
+    expect(earlierUser).toMatchObject({ id: 10002 })
     await tapWeChat(app)
     app.host.wechat.signIns[0].succeed()
     await app.settle()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/login/index'])
-    expect(app.store.state.app_user).toEqual(earlierLogin.app_user)
+    expect(app.store.state.app_user).toEqual(earlierUser)
+    expect(app.store.state.app_token).toBe(earlierLogin.app_token)
+    expect(app.host.storageText.get('lifeData')).toBe(before)
     expect(app.toastTitles()).toEqual([])
   })
 

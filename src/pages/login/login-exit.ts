@@ -19,3 +19,23 @@ export function exitAfterWeChatLogin(stack: readonly string[]): LoginExit {
   if (`/${below}` === MINE) return { tab: MINE }
   return { back: 1 }
 }
+
+/** Where a phone or password login screen goes: a tab switch, or back some screens. */
+export type FormLoginExit = { tab: string } | { back: number }
+
+/**
+ * The phone binding finishes the WeChat login below it: with exactly one screen below (the WeChat
+ * login alone) the home tab opens, else it returns two screens, past the WeChat login. Alone on
+ * the stack (opened by a link) there is nothing to return to, so the home tab opens too.
+ */
+export function exitAfterPhoneBinding(stack: readonly string[]): FormLoginExit {
+  return stack.length <= 2 ? { tab: HOME } : { back: 2 }
+}
+
+/**
+ * The password logins: the home tab when alone on the stack, else back two screens. With only one
+ * screen below, the return stops at it instead of failing.
+ */
+export function exitAfterPasswordLogin(stack: readonly string[]): FormLoginExit {
+  return stack.length <= 1 ? { tab: HOME } : { back: Math.min(2, stack.length - 1) }
+}

@@ -20,9 +20,11 @@ describe('phone login choice screen', () => {
     for (const text of ['Vorelka', '本机号码一键登录', '手机验证码登录', '我已阅读并同意', '和'])
       expect(app.has(text), text).toBe(true)
     expect(app.top().querySelector('.van-checkbox__icon--checked')).not.toBeNull()
-    await app.tap('手机验证码登录')
-    await app.tap('《Zanvo隐私政策》')
-    await app.tap('《Zanvo会员服务协议》')
+    for (const link of ['手机验证码登录', '《Zanvo隐私政策》', '《Zanvo会员服务协议》']) {
+      await app.tap(link)
+      await app.pages.navigateBack()
+      await app.settle()
+    }
     expect(app.host.navigationCalls).toEqual([
       { op: 'navigateTo', url: '/pages/login/logon-phone' },
       { op: 'navigateTo', url: '/pages/login/privacy-policy/privacy-policy' },
@@ -50,11 +52,14 @@ describe('phone login choice screen', () => {
 
   it('shows the server text of a refusal and keeps the earlier login', async () => {
     const app = await openScreen(PHONE_LOGIN, { below, lifeData: earlierLogin })
+    // The home tab below refreshed the earlier member when it showed: that record must stay.
+    const earlierUser = app.store.state.app_user
+    expect(earlierUser).toMatchObject({ id: 10002 })
     await app.tap('本机号码一键登录')
     app.host.numberAuth.checks[0].succeed({ mobile: '13800000001', code: '0000' })
     await app.settle()
     expect(app.toastTitles()).toEqual(['验证码错误'])
-    expect(app.store.state.app_user).toEqual(earlierLogin.app_user)
+    expect(app.store.state.app_user).toEqual(earlierUser)
     expect(app.store.state.app_token).toBe(earlierLogin.app_token)
     expect(oneKey(app).disabled).toBe(false)
     expect(app.host.navigationCalls).toEqual([])
@@ -67,6 +72,9 @@ describe('phone login choice screen', () => {
     await app.settle()
     expect(app.requests('appCodeLogin')).toEqual([])
     expect(app.host.navigationCalls).toEqual([{ op: 'navigateTo', url: '/pages/login/logon-phone' }])
+    expect(app.stack().at(-1)).toBe('pages/login/logon-phone')
+    await app.pages.navigateBack()
+    await app.settle()
     expect(oneKey(app).disabled).toBe(false)
   })
 })

@@ -16,13 +16,22 @@ function serve(...paths: string[]) {
   }
 }
 
+const stops: Array<() => void> = []
+const mirror = (pages: Parameters<typeof mirrorStackInAddress>[0]) => stops.push(mirrorStackInAddress(pages))
+
 afterEach(() => {
+  for (const stop of stops.splice(0)) stop()
   for (const [route, load] of replaced) route.load = load
   replaced.clear()
   window.history.replaceState(null, '', '/')
 })
 
-const pressBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+// A back press lands on the entry kept below the top one; a typed address is a new entry of its own.
+const pressBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { vorelka: 'base' } }))
+function typeAddress(hash: string) {
+  window.history.pushState(null, '', hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+}
 
 describe('browser address', () => {
   it.each([
@@ -39,7 +48,7 @@ describe('browser address', () => {
   it('mirrors the shown screen in the hash, and back returns one screen except where back leaves the app', async () => {
     serve('pages/index/index', 'pages/index/search/search', 'pages/index/good-item/good-item')
     const app = startApp()
-    mirrorStackInAddress(app.pages)
+    mirror(app.pages)
     await app.pages.reLaunch('/pages/index/index')
     await app.open('/pages/index/search/search?keyword=x')
     await app.open('/pages/index/good-item/good-item?productId=12')
@@ -57,4 +66,42 @@ describe('browser address', () => {
     expect(app.pages.getCurrentPages()).toEqual(['pages/index/index'])
     expect(window.location.hash).toBe('#/pages/index/index')
   })
+
+  it('opens the screen of an address typed into the bar, and back still returns one screen', async () => {
+    serve('pages/index/index', 'pages/index/search/search', 'pages/index/good-item/good-item')
+    const app = startApp()
+    mirror(app.pages)
+    await app.pages.reLaunch('/pages/index/index')
+    await app.open('/pages/index/search/search?keyword=x')
+
+    typeAddress('#/pages/index/good-item/good-item?productId=7')
+    await app.settle()
+    expect(app.pages.getCurrentPages()).toEqual([
+      'pages/index/index',
+      'pages/index/search/search',
+      'pages/index/good-item/good-item',
+    ])
+    expect(app.pages.top()?.query).toEqual({ productId: '7' })
+    expect(window.history.state).toEqual({ vorelka: 'top' })
+
+    pressBack()
+    await app.settle()
+    expect(app.pages.getCurrentPages()).toEqual(['pages/index/index', 'pages/index/search/search'])
+    expect(window.location.hash).toBe('#/pages/index/search/search?keyword=x')
+  })
+
+  it.each([['#/pages/no/such/screen'], ['#/sel/index/sign-in/sign-in']])(
+    'keeps the shown screen and its address when the typed address %s has no screen',
+    async (hash) => {
+      serve('pages/index/index', 'pages/index/search/search')
+      const app = startApp()
+      mirror(app.pages)
+      await app.pages.reLaunch('/pages/index/index')
+      await app.open('/pages/index/search/search?keyword=x')
+      typeAddress(hash)
+      await app.settle()
+      expect(app.pages.getCurrentPages()).toEqual(['pages/index/index', 'pages/index/search/search'])
+      expect(window.location.hash).toBe('#/pages/index/search/search?keyword=x')
+    },
+  )
 })

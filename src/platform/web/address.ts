@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import type { PageStack } from '@/runtime/page-stack'
+import { findRoute } from '@/runtime/routes'
 
 /** The page address in the browser's hash: "#/pages/index/good-item/good-item?productId=12". */
 function hashOf(url: string): string {
@@ -22,21 +23,40 @@ export function readDeepLink(): string | undefined {
  * history entry is kept above the base so that a back press can always be caught; on a screen
  * whose back leaves the app it simply does nothing.
  */
-export function mirrorStackInAddress(pages: PageStack): void {
+export function mirrorStackInAddress(pages: PageStack): () => void {
   let current = window.location.hash || '#/'
   window.history.replaceState({ vorelka: 'base' }, '', current)
   window.history.pushState({ vorelka: 'top' }, '', current)
 
-  watch(pages.stack, () => {
+  const stopWatching = watch(pages.stack, () => {
     const top = pages.top()
     if (!top) return
     current = hashOf(top.url)
     window.history.replaceState(window.history.state, '', current)
   })
 
-  window.addEventListener('popstate', () => {
+  const onPopState = (event: PopStateEvent) => {
+    // A back press lands on one of our own entries; an address typed into the bar makes a new
+    // entry without state, and opens its screen as a deep link would.
+    const ours = typeof event.state === 'object' && event.state !== null && 'vorelka' in event.state
+    if (!ours) return openTyped()
     const top = pages.top()
     if (top && !top.route.exitOnBack) void pages.navigateBack(1)
     window.history.pushState({ vorelka: 'top' }, '', current)
-  })
+  }
+  window.addEventListener('popstate', onPopState)
+
+  function openTyped() {
+    const link = readDeepLink()
+    const route = link ? findRoute(link) : undefined
+    // The typed entry becomes our top entry, so that the next back press returns one screen.
+    if (!link || !route?.load) return window.history.replaceState({ vorelka: 'top' }, '', current)
+    window.history.replaceState({ vorelka: 'top' }, '', window.location.hash)
+    void (route.tab ? pages.switchTab(link) : pages.navigateTo(link))
+  }
+
+  return () => {
+    stopWatching()
+    window.removeEventListener('popstate', onPopState)
+  }
 }

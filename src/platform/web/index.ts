@@ -8,6 +8,12 @@ import { mirrorStackInAddress } from './address'
 import { createWebLocation } from './location'
 import { createWebWeChat } from './wechat'
 import { createWebNumberAuth } from './number-auth'
+import { createWebScanner } from './scanner'
+import { createWebShare, installShareMenu } from './share'
+import { createWebImages } from './images'
+import { createWebPoster } from './poster'
+import { createWebPayment } from './payment'
+import { createWebClipboard } from './clipboard'
 
 function createWebStorage(): DeviceStorage {
   const read = (key: string): unknown => {
@@ -47,7 +53,8 @@ const keptFiles = new Map<string, string>()
 
 function createWebRuntime(): AppRuntime {
   return {
-    closeSplashscreen: () => undefined,
+    // The start screen is static markup in index.html, painted before any script has run.
+    closeSplashscreen: () => document.getElementById('splash')?.remove(),
     lockOrientation: (orientation) => {
       const screenOrientation = window.screen?.orientation as
         { lock?: (o: string) => Promise<void> } | undefined
@@ -104,6 +111,8 @@ const webTimers: Timers = {
   setInterval: (callback, ms) => window.setInterval(callback, ms),
   clearInterval: (handle) => window.clearInterval(handle as number),
   now: () => Date.now(),
+  // A task queued from a frame callback runs after that frame was painted.
+  nextFrame: (callback) => void window.requestAnimationFrame(() => window.setTimeout(callback, 0)),
 }
 
 /** Debug messages go to the development console only. */
@@ -128,8 +137,15 @@ export function createWebPlatform(pages: PageStack) {
     location: createWebLocation(createWebPrompt()),
     wechat: createWebWeChat(createWebPrompt()),
     numberAuth: createWebNumberAuth(),
+    scanner: createWebScanner(),
+    share: createWebShare(createWebPrompt()),
+    images: createWebImages(),
+    poster: createWebPoster(),
+    payment: createWebPayment(),
+    clipboard: createWebClipboard(),
   } satisfies Platform
   mirrorStackInAddress(pages)
+  installShareMenu(pages, platform.share)
   return platform
 }
 

@@ -3,6 +3,7 @@ import type {
   PhoneNumberGrant,
   PromptService,
   SignInService,
+  WeChatProfile,
   WeChatSignIn,
   WeChatSignInResult,
 } from '../types'
@@ -79,6 +80,20 @@ export function createWebWeChat(prompt: PromptService): WeChatSignIn {
         headimgurl: pictures.defaultAvatar,
       }
       return [{ id: 'weixin', userInfo }]
+    },
+    // Only an account without a phone reaches the phone binding, so a profile asked before any
+    // sign-in in this page (a reload on that screen) is the unbound test account's.
+    async getUserInfo(): Promise<WeChatProfile> {
+      const account = signedIn ?? unboundAccount
+      return {
+        unionId: account.unionId,
+        openId: account.openId,
+        nickName: account.nickname,
+        avatarUrl: pictures.defaultAvatar,
+        gender: 0,
+        province: '',
+        city: '',
+      }
     },
     onPhoneNumberGrant(handler) {
       grantHandlers.add(handler)

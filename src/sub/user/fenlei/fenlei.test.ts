@@ -106,6 +106,8 @@ describe('category product list', () => {
       op: 'navigateTo',
       url: '/pages/index/good-item/good-item?productId=61',
     })
+    await app.pages.navigateBack(1)
+    await app.settle()
     await app.tap('输入商品名称搜索')
     expect(app.host.navigationCalls.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/index/search/search' })
     await app.pages.navigateBack(1)

@@ -1,0 +1,112 @@
+import seed from '../seed/orders.json'
+import type { StandInModule } from '../registry'
+import { fail, ok, page } from '../registry'
+import type { Row, StandInState } from '../state'
+import { text } from './rows'
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+/** A date-time as the API server writes it, on the server's own clock: "2026-12-28 17:05:09". */
+export function serverDateTime(millis: number): string {
+  const d = new Date(millis)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/**
+ * The seed's unpaid orders are dated relative to the moment the stand-in starts (`ageMinutes`,
+ * `appointmentInMinutes`), so that their pay count-downs are running whenever it is started.
+ */
+function seedOrders(): Row[] {
+  const now = Date.now()
+  return (seed.orders as Row[]).map((source) => {
+    const { ageMinutes, appointmentInMinutes, ...order } = source
+    if (typeof ageMinutes === 'number') order.createTime = serverDateTime(now - ageMinutes * 60_000)
+    if (typeof appointmentInMinutes === 'number')
+      order.appointmentDate = serverDateTime(now + appointmentInMinutes * 60_000)
+    return order
+  })
+}
+
+/** Every order row of the stand-in (checkout pushes new ones here). */
+export const ordersOf = (state: StandInState): Row[] => {
+  if (!Array.isArray(state.orders)) state.orders = []
+  return state.orders as Row[]
+}
+
+const linesOf = (order: Row): Row[] =>
+  Array.isArray(order.orderProducts) ? (order.orderProducts as Row[]) : []
+
+const ownerOf = (order: Row): string => text(order.memberId) || text(order.mid)
+
+/** A status the member can still cancel from one of the order screens. */
+const CANCELABLE = new Set([0, 1, 2, 25, 4, 5])
+
+/** Order rows, the order list and detail, and cancelling orders and lines. */
+export const ordersModule: StandInModule = {
+  seed: () => ({ orders: seedOrders() }),
+
+  register(r) {
+    r.get('orderList', ({ params, state, member }) => {
+      if (!member) return fail('请先登录')
+      const mid = text(params.mid) || text(member.id)
+      const status = text(params.status)
+      const orderType = text(params.orderType)
+      const dispatchid = text(params.dispatchid)
+      const rows = ordersOf(state)
+        .filter((order) => ownerOf(order) === mid)
+        .filter((order) => status === '' || text(order.status) === status)
+        .filter((order) => orderType === '' || text(order.orderType || 0) === orderType)
+        .filter((order) => dispatchid === '' || text(order.dispatchtype) === dispatchid)
+        // Newest first: the ids grow with each order created.
+        .sort((a, b) => Number(b.id) - Number(a.id))
+      return ok(page(rows, params))
+    })
+
+    r.get('order', ({ params, state, member }) => {
+      if (!member) return fail('请先登录')
+      const order = ordersOf(state).find((row) => text(row.id) === text(params.orderId))
+      if (!order || ownerOf(order) !== text(member.id)) return fail('订单不存在')
+      const shops = state.shops
+      const shop =
+        shops.find((row) => text(row.id) === text(params.shopId)) ??
+        shops.find((row) => text(row.id) === text(order.tMid))
+      return {
+        code: 0,
+        msg: 'success',
+        data: { order, time: Date.now() },
+        shop: shop ?? null,
+        balance: member.credit2 ?? 0,
+        points: member.points ?? 0,
+      }
+    })
+
+    r.postForm('orderCancel', ({ params, state, member }) => {
+      if (!member) return fail('请先登录')
+      const order = ordersOf(state).find((row) => text(row.id) === text(params.orderId))
+      if (!order || ownerOf(order) !== text(member.id)) return fail('订单不存在')
+      const status = Number(order.status)
+      if (status === -1) return fail('订单已取消')
+      if (!CANCELABLE.has(status)) return fail('订单已完成，无法取消')
+      if (status !== 0 && linesOf(order).some((line) => Number(line.uncancelable) === 1))
+        return fail('有不支持无理由退单商品，无法取消订单')
+      order.status = -1
+      for (const line of linesOf(order)) line.status = -1
+      return { code: 0, msg: '取消成功' }
+    })
+
+    r.get('goodsCancel', ({ params, state, member }) => {
+      if (!member) return fail('请先登录')
+      const goodsId = text(params.goodsId)
+      const order = ordersOf(state).find((row) => linesOf(row).some((line) => text(line.id) === goodsId))
+      const line = order && linesOf(order).find((row) => text(row.id) === goodsId)
+      if (!order || !line) return fail('商品不存在')
+      const mine = [text(order.mid), text(order.tMid), text(order.memberId)].includes(text(member.id))
+      if (!mine) return fail('商品不存在')
+      if (Number(line.status) !== 1 || Number(order.status) !== 1) return fail('该商品已无法取消')
+      if (Number(line.uncancelable) === 1) return fail('该商品不支持无理由退单')
+      if (linesOf(order).length < 2) return fail('请取消整个订单')
+      line.status = -1
+      return { code: 0, msg: '取消成功' }
+    })
+  },
+}

@@ -1,0 +1,1 @@
+export { default as CashWithdrawal } from './cash-withdrawal.vue'

@@ -1,0 +1,8 @@
+export { default as CouponItem } from './coupon-item.vue'
+export {
+  couponEndDate,
+  couponRuleText,
+  couponStatusText,
+  couponValueText,
+  type CouponCardFields,
+} from './coupon-text'

@@ -1,0 +1,2 @@
+export { default as GoodDetail } from './good-detail.vue'
+export { sanitizeDescription } from './sanitize'

@@ -1,0 +1,2 @@
+export { default as IndexCoupon } from './index-coupon.vue'
+export { rewardTitles } from './reward'

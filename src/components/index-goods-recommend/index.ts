@@ -1,0 +1,1 @@
+export { default as IndexGoodsRecommend } from './index-goods-recommend.vue'

@@ -1,0 +1,2 @@
+export { default as RecommendItem } from './recommend-item.vue'
+export { isPointsExchange, recommendPriceText } from './price'
