@@ -53,6 +53,50 @@ function stylesAfterStartScreen(): Plugin {
   }
 }
 
+/**
+ * The home tab opens while the entry screen waits, over a slow network: its kit controls and
+ * helpers come as one chunk instead of some forty small files, each a round trip of its own.
+ * What the app and the entry screen load stays with them; the home screen keeps its own chunk.
+ */
+function homeDependencies() {
+  const HOME = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+  // The app's start and the entry screen, which load before the home.
+  const FIRST = ['./src/main.ts', './src/pages/lunch/lunch.vue'].map((path) =>
+    fileURLToPath(new URL(path, import.meta.url)),
+  )
+  const KIT_INDEX = '/node_modules/vant/es/index.mjs'
+  const KIT_STYLE = /(\/node_modules\/vant\/es\/[^/]+)\/style\/index\.mjs$/
+  let home: Set<string> | undefined
+  type Info = { importedIds: readonly string[] } | null
+  const closure = (start: string, info: (id: string) => Info) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      // Controls are imported through the kit's index, which names every control; the style
+      // import beside each one tells which control a screen really uses.
+      const control = KIT_STYLE.exec(id)
+      if (control) visit(id.replace(KIT_STYLE, `${control[1]}/index.mjs`))
+      for (const next of info(id)?.importedIds ?? []) if (!next.endsWith(KIT_INDEX)) visit(next)
+    }
+    visit(start)
+    return seen
+  }
+  return {
+    // Only the home's own dependencies: the shared runtime stays where the entry has it.
+    debugName: 'home-kit',
+    includeDependenciesRecursively: false,
+    name: (id: string, context: { getModuleInfo(id: string): Info }) => {
+      if (!home) {
+        const info = (moduleId: string) => context.getModuleInfo(moduleId)
+        const first = new Set(FIRST.flatMap((start) => [...closure(start, info)]))
+        home = new Set([...closure(HOME, info)].filter((moduleId) => !first.has(moduleId)))
+      }
+      return home.has(id) && !id.startsWith(HOME) ? 'home-kit' : null
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -69,7 +113,12 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // VORELKA_OUT_DIR lets several builds (and the browser tests serving them) run side by side.
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, outDir: process.env.VORELKA_OUT_DIR || 'dist' },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    outDir: process.env.VORELKA_OUT_DIR || 'dist',
+    rolldownOptions: { output: { codeSplitting: { groups: [homeDependencies()] } } },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

@@ -85,3 +85,18 @@ export function orderRow(id: number, fields: Row = {}): Row {
     ...fields,
   }
 }
+
+/** An unpaid order of 30 yuan with 5 of freight and no lines, as the payment tests seed it. */
+export const unpaidOrder = (fields: Row = {}): Row => ({
+  id: 7001,
+  ordersn: 'V7001',
+  status: 0,
+  mid: BUYER.id,
+  memberId: BUYER.id,
+  orderprice: 30,
+  dispatchprice: 5,
+  discountprice: 0,
+  discountRatio: '',
+  orderProducts: [],
+  ...fields,
+})

@@ -81,8 +81,13 @@ describe('stand-in order confirmation', () => {
       district: '南山区',
     })
     expect(
-      (order.orderProducts as Row[]).map((line) => [line.productId, line.total, line.marketprice]),
-    ).toEqual([[1001, 2, 5]])
+      (order.orderProducts as Row[]).map((line) => [
+        line.productId,
+        line.total,
+        line.marketprice,
+        `${line.specTitle}/${line.unit}`,
+      ]),
+    ).toEqual([[1001, 2, 5, '350g/盒']])
     const list = await server.handle({
       method: 'GET',
       url: '/wxapi/order/list?mid=10001&status=0&offset=0&limit=5&orderType=0',

@@ -168,6 +168,13 @@ function couponDeduction(coupon: Row, goods: Amount): Amount {
 
 const nextOrderId = (orders: Row[]) => Math.max(5000, ...orders.map((row) => Number(row.id) || 0)) + 1
 
+/** The catalogue writes the unit into its spec ("350g/盒"); an order line carries it apart. */
+function specWithoutUnit(product: Row): string {
+  const spec = text(product.specTitle)
+  const unit = text(product.unit)
+  return unit && spec.endsWith(`/${unit}`) ? spec.slice(0, -unit.length - 1) : spec
+}
+
 function orderLine(orderId: number, index: number, entry: PricedLine): Row {
   const { product, line, price, pieces } = entry
   const skus = Array.isArray(product.skus) ? (product.skus as Row[]) : []
@@ -181,7 +188,7 @@ function orderLine(orderId: number, index: number, entry: PricedLine): Row {
     title: text(product.title),
     thumb: text(product.thumb),
     thumbSquare: text(product.thumbSquare),
-    specTitle: text(product.specTitle),
+    specTitle: specWithoutUnit(product),
     unit: text(product.unit),
     skuTitle,
     optionname: skuTitle,

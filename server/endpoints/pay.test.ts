@@ -44,7 +44,8 @@ describe('stand-in payments', () => {
     const answer = await yupay(standIn, { orderId: 7001, couponId: 55, points: 20 })
     expect(answer).toMatchObject({ code: 0 })
     expect(member(standIn)).toMatchObject({ balance: 23.4, credit2: 23.4, points: 100 })
-    expect(order(standIn)).toMatchObject({ status: 1, payprice: 35.1, paytype: 1, trId: '55' })
+    // The order screens add the freight back: 30.1 + 5 shows the 35.1 paid.
+    expect(order(standIn)).toMatchObject({ status: 1, payprice: 30.1, paytype: 1, trId: '55' })
     expect((order(standIn).orderProducts as Row[])[0].status).toBe(1)
     const log = await call(standIn, 'GET', '/wxapi/balance/list', {
       mid: 10001,

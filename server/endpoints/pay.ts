@@ -44,7 +44,9 @@ function addLog(state: StandInState, entry: Row) {
 
 function markPaid(order: Row, due: Amount, paytype: number, couponId: string) {
   order.status = 1
-  order.payprice = due.toNumber()
+  // The order screens show `payprice` + `dispatchprice` as what was paid: freight stays apart.
+  const goods = due.minus(Amount.of(order.dispatchprice))
+  order.payprice = (goods.lt(0) ? Amount.ZERO : goods).toNumber()
   order.paytype = paytype
   order.payTime = now()
   order.statusName = ''

@@ -16,3 +16,19 @@ export const navigateTo = (browserApp: BrowserApp, url: string) =>
 /** The device storage's `lifeData` record as the app last wrote it. */
 export const lifeData = (browserApp: BrowserApp) =>
   browserApp.page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
+
+/** The home tab with the login screen opened on top of it, as the login gate does; gives the login screen. */
+export async function loginAboveHome(browserApp: BrowserApp) {
+  await browserApp.open('/pages/index/index')
+  await browserApp.page.locator('[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+  await navigateTo(browserApp, '/pages/login/index')
+  const login = browserApp.page.locator('[data-page="pages/login/index"]')
+  await login.waitFor({ state: 'visible' })
+  return login
+}
+
+/** Gives the device this `lifeData` before the app's first start; a later reload keeps what the app wrote. */
+export const withLifeData = (browserApp: BrowserApp, data: Record<string, unknown>) =>
+  browserApp.page.addInitScript((stored) => {
+    if (!window.localStorage.getItem('lifeData')) window.localStorage.setItem('lifeData', stored)
+  }, JSON.stringify(data))

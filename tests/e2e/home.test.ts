@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { lifeData } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const HOME = '[data-page="pages/index/index"]'
@@ -87,7 +88,7 @@ describe.skipIf(!chromiumPath)('the home tab in the browser', () => {
     const reward = home.locator('.reward')
     await reward.waitFor({ state: 'visible' })
     expect(await reward.textContent()).toBe('新人礼包注册即送优惠券￥20去领取')
-    const stored = await app.page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
+    const stored = await lifeData(app)
     expect(stored.app_firstLogin).toBe(false)
     // Let the popup finish fading in.
     await app.page.waitForTimeout(400)

@@ -1,9 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { lifeData, navigateTo } from './app-pages'
+import { lifeData, loginAboveHome, navigateTo } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const screen = (path: string) => `[data-page="${path}"]`
-const LOGIN = screen('pages/login/index')
 const HOME = screen('pages/index/index')
 const EARLIER = { app_user: { id: 10002, nickname: '连锁老周' }, app_token: 'e2e-earlier-token' }
 
@@ -41,11 +40,7 @@ describe.skipIf(!chromiumPath)('the other login screens in the browser', () => {
   it('opens every document and the code login from the landed login screens, the box still ticked', async () => {
     app = await startBrowserApp()
     await app.resetServer()
-    await app.open('/pages/index/index')
-    await app.page.locator(HOME).waitFor({ state: 'visible' })
-    await navigateTo(app, '/pages/login/index')
-    const login = app.page.locator(LOGIN)
-    await login.waitFor({ state: 'visible' })
+    const login = await loginAboveHome(app)
 
     for (const [link, target, text] of [
       ['《用户协议》', 'pages/login/user-agreement/user-agreement', '一、账号注册'],
@@ -82,10 +77,7 @@ describe.skipIf(!chromiumPath)('the other login screens in the browser', () => {
   it('binds a phone to a WeChat account without one and stores that login', async () => {
     app = await startBrowserApp()
     await app.resetServer()
-    await app.open('/pages/index/index')
-    await app.page.locator(HOME).waitFor({ state: 'visible' })
-    await navigateTo(app, '/pages/login/index')
-    const login = app.page.locator(LOGIN)
+    const login = await loginAboveHome(app)
     await login.getByRole('button', { name: '微信登录' }).click()
     await app.page.getByText('未绑定手机号的测试账号登录').click()
     const binding = app.page.locator(screen('pages/login/binding-mobile'))
@@ -112,26 +104,32 @@ describe.skipIf(!chromiumPath)('the other login screens in the browser', () => {
     })
   })
 
-  it('stores nothing for a refused or malformed answer on any of the four login screens', async () => {
+  it('stores nothing for a refused or malformed answer on any login screen, and keeps what was typed', async () => {
     const roads: Array<{
       path: string
       fill: Record<string, string>
       tick: boolean
       button: string
-      /** Part of the login endpoint's address, to wait for its answer. */
+      /** The login endpoint's address, whose answers this test gives. */
       endpoint: string
-      route?: string
     }> = [
       {
+        path: 'pages/login/index',
+        fill: { 请输入手机号: '13800000001', 请输入验证码: '1234' },
+        tick: false,
+        button: '登录',
+        endpoint: '/wxapi/login/mobile/appRegisterAndLogin',
+      },
+      {
         path: 'pages/login/logon-phone',
-        fill: { 请输入手机号: '13800000001', 请输入手机验证码: '9999' },
+        fill: { 请输入手机号: '13800000001', 请输入手机验证码: '1234' },
         tick: true,
         button: '登陆',
         endpoint: '/wxapi/login/mobile/appRegisterAndLogin',
       },
       {
         path: 'pages/login/logon-pwd',
-        fill: { 请输入手机号: '13800000001', 请输入密码: 'wrong' },
+        fill: { 请输入手机号: '13800000001', 请输入密码: '123456' },
         tick: true,
         button: '登陆',
         endpoint: '/wxapi/login/mobile/memberLogin',
@@ -142,7 +140,6 @@ describe.skipIf(!chromiumPath)('the other login screens in the browser', () => {
         tick: false,
         button: '登录',
         endpoint: '/wxapi/login/mobile/memberLogin',
-        route: '**/wxapi/login/mobile/memberLogin',
       },
       {
         path: 'pages/login/binding-mobile',
@@ -150,26 +147,39 @@ describe.skipIf(!chromiumPath)('the other login screens in the browser', () => {
         tick: false,
         button: '登录',
         endpoint: '/wxapi/app/mobileLogin',
-        route: '**/wxapi/app/mobileLogin',
       },
+    ]
+    const answers: Array<Record<string, unknown>> = [
+      { code: -1, msg: '验证码错误' },
+      { code: 0, msg: '' },
+      { code: '0', msg: '', data: { nickname: '无编号' }, authToken: 'e2e-no-id-token' },
+      { code: 0, msg: '', data: 'null', authToken: '' },
     ]
     app = await openWith('/pages/index/index', EARLIER)
     await app.page.locator(HOME).waitFor({ state: 'visible' })
+    let answer = answers[0]
+    for (const endpoint of new Set(roads.map((road) => road.endpoint)))
+      await app.page.route(`**${endpoint}`, (route) => route.fulfill({ json: answer }))
     for (const road of roads) {
-      if (road.route)
-        await app.page.route(road.route, (route) => route.fulfill({ json: { code: 0, msg: '' } }))
       await navigateTo(app, `/${road.path}`)
       const shown = app.page.locator(screen(road.path))
       await shown.waitFor({ state: 'visible' })
       for (const [placeholder, value] of Object.entries(road.fill))
         await shown.getByPlaceholder(placeholder).fill(value)
       if (road.tick) await shown.locator('.van-checkbox').click()
-      const answered = app.page.waitForResponse((response) => response.url().includes(road.endpoint))
-      await shown.getByRole('button', { name: road.button, exact: true }).click()
-      await answered
-      await app.page.waitForTimeout(300)
-      expect(await shown.isVisible(), road.path).toBe(true)
-      expect(await lifeData(app), road.path).toMatchObject(EARLIER)
+      const button = shown.getByRole('button', { name: road.button, exact: true })
+      for (answer of answers) {
+        const label = `${road.path} ${JSON.stringify(answer)}`
+        await expect.poll(() => button.isEnabled(), { message: label }).toBe(true)
+        const answered = app.page.waitForResponse((response) => response.url().includes(road.endpoint))
+        await button.click()
+        await answered
+        await app.page.waitForTimeout(300)
+        expect(await shown.isVisible(), label).toBe(true)
+        expect(await lifeData(app), label).toMatchObject(EARLIER)
+        for (const [placeholder, value] of Object.entries(road.fill))
+          expect(await shown.getByPlaceholder(placeholder).inputValue(), label).toBe(value)
+      }
       await app.screenshot(`login-more-refused-${road.path.split('/').pop()}`)
       await app.page.goBack()
       await app.page.locator(HOME).waitFor({ state: 'visible' })

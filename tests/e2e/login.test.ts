@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { lifeData, navigateTo } from './app-pages'
+import { lifeData, loginAboveHome, navigateTo } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const LOGIN = '[data-page="pages/login/index"]'
@@ -13,15 +13,6 @@ describe.skipIf(!chromiumPath)('logging in in the browser', () => {
     app = undefined
   })
   afterAll(() => stopBrowserApp())
-
-  /** The home tab with the login screen opened on top of it, as the login gate does. */
-  async function loginAboveHome(browserApp: BrowserApp) {
-    await browserApp.open('/pages/index/index')
-    await browserApp.page.locator(HOME).waitFor({ state: 'visible' })
-    await navigateTo(browserApp, '/pages/login/index')
-    await browserApp.page.locator(LOGIN).waitFor({ state: 'visible' })
-    return browserApp.page.locator(LOGIN)
-  }
 
   const toast = (browserApp: BrowserApp, text: string) =>
     browserApp.page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })

@@ -66,11 +66,19 @@ describe.skipIf(!chromiumPath)('mine tab and withdrawal in the browser', () => {
   it('withdraws the whole balance once, and refuses the same money again at once', async () => {
     app = await startBrowserApp()
     await asMember(app)
+    // The refreshed member's level comes as text, as some servers send it.
+    await app.page.route('**/wxapi/member/info**', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.member.grade = '3'
+      await route.fulfill({ json: answer })
+    })
     await app.open('/pages/mine/index')
     const screen = app.page.locator(MINE)
     await screen.locator('.mine__money', { hasText: '58.50' }).waitFor({ state: 'visible' })
-    const keys = (await app.serverRequests()).map((request) => request.key)
-    expect(keys.filter((key) => ['cartTotal', 'member', 'scoreInfo'].includes(String(key)))).toEqual([
+    await expect.poll(() => screen.locator('.mine__level-label').textContent()).toBe('主管')
+    // Arrival order at the server is not the sending order once the member answer is rewritten.
+    const keys = (await app.serverRequests()).map((request) => String(request.key))
+    expect(keys.filter((key) => ['cartTotal', 'member', 'scoreInfo'].includes(key)).sort()).toEqual([
       'cartTotal',
       'member',
       'scoreInfo',
@@ -110,6 +118,7 @@ describe.skipIf(!chromiumPath)('mine tab and withdrawal in the browser', () => {
     await toast(app, '提现申请成功,待审核')
     await sheet.waitFor({ state: 'hidden' })
     const picks = (await app.serverRequests()).filter((request) => request.key === 'balancePick')
+    expect(picks[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded')
     expect(picks.map((request) => request.params)).toEqual([
       { memberId: '10001', money: '58.50', isgys: '', bankcard: '6222020200112233445' },
     ])
@@ -140,6 +149,24 @@ describe.skipIf(!chromiumPath)('mine tab and withdrawal in the browser', () => {
     await app.screenshot('bank-card-form')
     await form.getByRole('button', { name: '保存' }).click()
     await list.getByText('**** **** **** 3344').waitFor({ state: 'visible' })
+
+    // A delete the server refuses in its own words keeps the card.
+    await app.page.route('**/wxapi/member/bank/addcard', (route) =>
+      route.request().postData()?.includes('isDelete')
+        ? route.fulfill({ json: { code: 500, msg: '系统繁忙，请稍后再试' } })
+        : route.fallback(),
+    )
+    await list.getByText('**** **** **** 3344').click()
+    await form.getByRole('button', { name: '删除' }).click()
+    await app.page
+      .locator('.van-dialog', { hasText: '是否删除银行卡？' })
+      .getByRole('button', { name: '确定' })
+      .click()
+    await toast(app, '系统繁忙，请稍后再试')
+    await expect(form.getByPlaceholder('请填写银行卡卡号').inputValue()).resolves.toBe('6228480011223344')
+    await app.page.goBack()
+    await list.getByText('**** **** **** 3344').waitFor({ state: 'visible' })
+    await app.page.unroute('**/wxapi/member/bank/addcard')
 
     await list.getByText('**** **** **** 3445').click()
     await form.getByRole('button', { name: '删除' }).click()

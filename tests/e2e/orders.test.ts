@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { orderLine, orderRow } from '../order-fixtures'
+import { withLifeData } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const frame = (path: string) => `[data-page="${path}"]`
@@ -48,12 +49,7 @@ describe.skipIf(!chromiumPath)('orders in the browser', () => {
   async function start(orders?: Row[]) {
     const started = await startBrowserApp()
     await started.resetServer({ tokens: { [TOKEN]: BUYER.id }, ...(orders ? { orders } : {}) })
-    await started.page.addInitScript(
-      (stored) => {
-        if (!window.localStorage.getItem('lifeData')) window.localStorage.setItem('lifeData', stored)
-      },
-      JSON.stringify({ app_token: TOKEN, app_user: BUYER }),
-    )
+    await withLifeData(started, { app_token: TOKEN, app_user: BUYER })
     return started
   }
   const requests = async (key: string) =>
@@ -201,5 +197,45 @@ describe.skipIf(!chromiumPath)('orders in the browser', () => {
     await expect
       .poll(async () => (await requests('applyPay')).at(-1))
       .toEqual({ orderId: '702', couponId: '66', points: '100' })
+  })
+
+  it('shows "单品取消" only on a line of a several-line order of this member that is paid and returnable', async () => {
+    const several = (fields: Row = {}, lines: Row[] = [line(), line()]) => ({
+      orderProducts: lines,
+      ...fields,
+    })
+    const cases: Array<[string, Row, number]> = [
+      ['E2E612', several({}, [line()]), 0],
+      ['E2E613', several({ mid: 20002, tMid: 20003 }), 0],
+      ['E2E614', several({ mid: 20002, tMid: BUYER.id }), 2],
+      ['E2E615', several({}, [line({ uncancelable: 1 }), line()]), 1],
+      ['E2E616', several({}, [line({ status: 2 }), line()]), 1],
+    ]
+    app = await start(cases.map(([sn, fields], index) => order(612 + index, { ...fields, ordersn: sn })))
+    await app.open('/pages/mine/order-list/order-list')
+    const screen = app.page.locator(LIST)
+    for (const [sn, , shown] of cases) {
+      const card = screen.locator('.order-card', { hasText: sn })
+      await card.waitFor()
+      expect([sn, await card.getByText('单品取消').count()]).toEqual([sn, shown])
+    }
+  })
+
+  it("counts down on the answer's server clock rather than the phone's", async () => {
+    const created = Date.now() - 2 * 60_000
+    app = await start([order(703, { status: 0, payprice: 0, payTime: '', createTime: dateTime(created) })])
+    // The server's clock stands at the creation: none of the five minutes has gone on it.
+    await app.page.route('**/wxapi/order/detail**', async (route) => {
+      const answer = await (await route.fetch()).json()
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ...answer, data: { ...answer.data, time: created } }),
+      })
+    })
+    await app.open('/pages/mine/order-info/order-info?payId=703')
+    const countdown = app.page.locator(INFO).locator('.order-info__countdown')
+    await expect
+      .poll(async () => (await countdown.textContent())?.trim())
+      .toMatch(/^订单0[45]分\d\d秒后将自动关闭$/)
   })
 })

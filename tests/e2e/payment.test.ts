@@ -1,5 +1,7 @@
+import dayjs from 'dayjs'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { orderLine, orderRow } from '../order-fixtures'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const DETAIL = '[data-page="pages/mine/order-info/order-info"]'
@@ -17,10 +19,17 @@ describe.skipIf(!chromiumPath)('paying an order in the browser', () => {
   afterAll(() => stopBrowserApp())
 
   /** The order detail of `payId` for a logged-in member, with the pay sheet opened. */
-  async function openSheet(payId: number): Promise<{ app: BrowserApp; sheet: Locator; cards: Locator }> {
+  async function openSheet(
+    payId: number,
+    options: { orders?: unknown[]; prepare?: (browserApp: BrowserApp) => Promise<void> } = {},
+  ): Promise<{ app: BrowserApp; sheet: Locator; cards: Locator }> {
     const browserApp = await startBrowserApp()
     app = browserApp
-    await browserApp.resetServer({ tokens: { [TOKEN]: 10001 } })
+    await browserApp.resetServer({
+      tokens: { [TOKEN]: 10001 },
+      ...(options.orders ? { orders: options.orders } : {}),
+    })
+    await options.prepare?.(browserApp)
     await browserApp.open('/pages/index/index')
     await browserApp.page.locator(HOME).waitFor({ state: 'visible' })
     await browserApp.page.evaluate(
@@ -108,5 +117,56 @@ describe.skipIf(!chromiumPath)('paying an order in the browser', () => {
     await browserApp.page.locator(RESULT).getByText('支付失败').waitFor()
     expect(await sent(browserApp, 'applyPay')).toHaveLength(1)
     expect(await sent(browserApp, 'yupay')).toEqual([])
+  })
+
+  it('opens the sheet with "充值卡" disabled when the cards answer has no list', async () => {
+    const {
+      app: browserApp,
+      sheet,
+      cards,
+    } = await openSheet(5001, {
+      prepare: async (started) => {
+        await started.page.route('**/wxapi/shipcard/getShipcardByMid?**', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0 }) }),
+        )
+      },
+    })
+    expect(await disabled(sheet, '充值卡')).toBe(true)
+    expect(await disabled(sheet, '余额（58.50）')).toBe(false)
+    expect(await disabled(sheet, '微信')).toBe(false)
+    await method(sheet, '充值卡').click()
+    expect(await cards.isVisible()).toBe(false)
+    await browserApp.screenshot('payment-sheet-no-cards')
+  })
+
+  it("pays by card with the card's id and the order's points", async () => {
+    const points = orderLine({
+      orderid: 702,
+      productType: 5,
+      dedcredit: 50,
+      total: 2,
+      status: 0,
+      marketprice: 15,
+    })
+    const due = orderRow(702, {
+      status: 0,
+      payprice: 0,
+      payTime: '',
+      createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      orderprice: 30,
+      dispatchprice: 5,
+      discountprice: 4.5,
+      trId: 66,
+      orderProducts: [points],
+    })
+    const { app: browserApp, sheet, cards } = await openSheet(702, { orders: [due] })
+    await expect(sheet.locator('.payment__price').textContent()).resolves.toBe('￥30.50')
+    await method(sheet, '充值卡').click()
+    await cards.getByText('幸福里社区储值卡（200元）').click()
+    await cards.waitFor({ state: 'hidden' })
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await browserApp.page.locator(RESULT).getByText('恭喜支付成功').waitFor()
+    const [yupay] = await sent(browserApp, 'yupay')
+    expect(yupay.params).toEqual({ orderId: '702', shipcardRecordId: '801', couponId: '66', points: '100' })
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import seed from '../../server/seed/members.json'
+import { lifeData, withLifeData } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const frame = (path: string) => `[data-page="${path}"]`
@@ -19,18 +20,13 @@ describe.skipIf(!chromiumPath)('product screen in the browser', () => {
   })
   afterAll(() => stopBrowserApp())
 
-  const lifeData = async (browserApp: BrowserApp) =>
-    JSON.parse((await browserApp.page.evaluate(() => window.localStorage.getItem('lifeData'))) ?? '{}')
-
   /** Starts the app logged in as a seed member (with a held shop record, so no refresh is needed). */
   async function startAs(id: number | undefined, shopInfo: Record<string, unknown> = { id: 232 }) {
     const browserApp = await startBrowserApp()
     await browserApp.resetServer(id ? { tokens: { [tokenOf(id)]: id } } : {})
     if (id) {
       const stored = { app_user: memberRow(id), app_token: tokenOf(id), app_shopInfo: shopInfo }
-      await browserApp.page.addInitScript((value) => {
-        if (!window.localStorage.getItem('lifeData')) window.localStorage.setItem('lifeData', value)
-      }, JSON.stringify(stored))
+      await withLifeData(browserApp, stored)
     }
     return browserApp
   }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import catalogue from '../../server/seed/products.json'
+import { lifeData, withLifeData } from './app-pages'
 import { chromiumPath, scrollScreenToEnd, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const frame = (path: string) => `[data-page="${path}"]`
@@ -18,12 +19,6 @@ describe.skipIf(!chromiumPath)('product lists and search in the browser', () => 
   const productRequests = async (browserApp: BrowserApp) =>
     (await browserApp.serverRequests()).filter((request) => request.key === 'products')
   const lastProducts = async (browserApp: BrowserApp) => (await productRequests(browserApp)).at(-1)?.params
-  const lifeData = async (browserApp: BrowserApp) =>
-    JSON.parse((await browserApp.page.evaluate(() => window.localStorage.getItem('lifeData'))) ?? '{}')
-  const withLifeData = (browserApp: BrowserApp, data: Record<string, unknown>) =>
-    browserApp.page.addInitScript((stored) => {
-      if (!window.localStorage.getItem('lifeData')) window.localStorage.setItem('lifeData', stored)
-    }, JSON.stringify(data))
 
   it('sends the sort of each sort bar entry', async () => {
     app = await startBrowserApp()

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { lifeData, withLifeData } from './app-pages'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const CART = '[data-page="pages/cart/index"]'
@@ -13,17 +14,11 @@ describe.skipIf(!chromiumPath)('choosing a shop in the browser', () => {
   })
   afterAll(() => stopBrowserApp())
 
-  const lifeData = async (browserApp: BrowserApp) =>
-    JSON.parse((await browserApp.page.evaluate(() => window.localStorage.getItem('lifeData'))) ?? '{}')
-
   it('lists shops on the merchant tab, narrows them, and forgets the choice at the next start', async () => {
     app = await startBrowserApp()
     await app.resetServer()
     // The device already holds a selected shop from an earlier run.
-    await app.page.addInitScript(() => {
-      if (!window.localStorage.getItem('lifeData'))
-        window.localStorage.setItem('lifeData', JSON.stringify({ app_shopId: '245' }))
-    })
+    await withLifeData(app, { app_shopId: '245' })
     await app.open('/pages/cart/index')
     const tab = app.page.locator(CART)
     const names = tab.locator('.shop-row__name')
@@ -81,10 +76,7 @@ describe.skipIf(!chromiumPath)('choosing a shop in the browser', () => {
     app = await startBrowserApp()
     const member = { id: 9001, nickname: '小王', upshopTid: 301, centreId: 512 }
     await app.resetServer({ members: [member], tokens: { 'token-9001': 9001 } })
-    await app.page.addInitScript((user) => {
-      if (!window.localStorage.getItem('lifeData'))
-        window.localStorage.setItem('lifeData', JSON.stringify({ app_token: 'token-9001', app_user: user }))
-    }, member)
+    await withLifeData(app, { app_token: 'token-9001', app_user: member })
     await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
     await app.page.context().setGeolocation({ latitude: 22.6, longitude: 114 })
     await app.open('/sub/user/enclosure/enclosure')

@@ -1,30 +1,46 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { EndpointKey } from '@/api'
+import { beforeEach, describe, it, vi } from 'vitest'
 import { findRoute } from '@/runtime'
-import { openScreen, type ScreenUnderTest, type StartOptions } from '../harness'
-import { MEMBER_TOKEN } from './walk'
+import { addressRow } from '../address-fixtures'
+import type { ScreenUnderTest } from '../harness'
+import {
+  NO_ANSWER_MS,
+  quickTapsSendOne,
+  worksAfterNoAnswer,
+  worksAfterRefusal,
+  type BusyButton,
+} from './taps'
 
-/**
- * The buttons that create, pay, save, bind, claim, cancel or withdraw. Each line: where the button
- * is, what the person fills in first, how to find the button and the request one tap sends. A
- * screen that adds such a button adds a line; a line whose screen is not built yet is skipped.
- */
-interface BusyButton {
-  name: string
-  url: string
-  below?: string[]
-  /** A logged-in member (a visitor when false). */
-  member?: boolean
-  key: EndpointKey
-  prepare?: (app: ScreenUnderTest) => Promise<void>
-  find: (app: ScreenUnderTest) => HTMLElement
+const BANK_CARD = {
+  cdId: 502,
+  bbName: '招商银行',
+  cardNo: '6225880155667788',
+  bankId: 'CMB',
+  cardPhone: '13800000001',
+  cardId: '110101199003074477',
+  nickname: '李小薇',
 }
-
+const EDITED_ADDRESS = addressRow(501, 1, { name: '小薇' })
+const ORDER_DETAIL = '/pages/mine/order-info/order-info?payId=5001'
+/**
+ * The buttons that create, pay, save, bind, claim, cancel or withdraw. A screen that adds such a
+ * button adds a line (see `BusyButton`); a line whose screen is not built yet is skipped.
+ */
 const BUSY_BUTTONS: BusyButton[] = [
   {
     name: 'SMS code login',
     url: '/pages/login/index',
     below: ['/pages/login/login-index'],
+    key: 'appCodeLogin',
+    prepare: async (app) => {
+      await app.type('请输入手机号', '13800000001')
+      await app.type('请输入验证码', '1234')
+    },
+    find: (app) => byText(app, '登录'),
+  },
+  {
+    // Alone on the stack it leaves for the home tab, whose screen takes a while to load.
+    name: 'SMS code login alone on the stack',
+    url: '/pages/login/index',
     key: 'appCodeLogin',
     prepare: async (app) => {
       await app.type('请输入手机号', '13800000001')
@@ -47,6 +63,152 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => byText(app, '本机号码一键登录'),
   },
   {
+    name: 'password login',
+    url: '/pages/login/password-login',
+    below: ['/pages/login/login-index', '/pages/login/login-index'],
+    key: 'appMobileLogin',
+    prepare: async (app) => {
+      await app.type('请输入手机号', '13800000001')
+      await app.type('请输入密码', '123456')
+    },
+    find: (app) => byText(app, '登录'),
+  },
+  {
+    name: 'password login with the agreement mark',
+    url: '/pages/login/logon-pwd',
+    below: ['/pages/login/login-index', '/pages/login/login-index'],
+    key: 'appMobileLogin',
+    prepare: async (app) => {
+      await tickAgreement(app)
+      await app.type('请输入手机号', '13800000001')
+      await app.type('请输入密码', '123456')
+    },
+    find: (app) => byText(app, '登陆'),
+  },
+  {
+    name: 'code login',
+    url: '/pages/login/logon-phone',
+    below: ['/pages/login/login-index', '/pages/login/phone-login'],
+    key: 'appCodeLogin',
+    prepare: async (app) => {
+      await tickAgreement(app)
+      await app.type('请输入手机号', '13800000001')
+      await app.type('请输入手机验证码', '1234')
+    },
+    find: (app) => byText(app, '登陆'),
+  },
+  {
+    name: 'code request of the code login',
+    url: '/pages/login/logon-phone',
+    below: ['/pages/login/login-index', '/pages/login/phone-login'],
+    key: 'appgetCode',
+    prepare: (app) => app.type('请输入手机号', '13800000001'),
+    find: (app) => app.top().querySelector<HTMLElement>('.login-form__code-button')!,
+    // The count-down starts with the request whatever its answer.
+    restsAfterRefusal: NO_ANSWER_MS,
+  },
+  {
+    name: 'phone binding login',
+    url: '/pages/login/binding-mobile',
+    below: ['/pages/login/login-index', '/pages/login/index'],
+    key: 'mobileLogin',
+    prepare: async (app) => {
+      await app.type('请输入手机号', '13900000009')
+      await app.type('请输入验证码', '1234')
+    },
+    find: (app) => byText(app, '登录'),
+  },
+  {
+    name: 'code request of the phone binding',
+    url: '/pages/login/binding-mobile',
+    below: ['/pages/login/login-index', '/pages/login/index'],
+    key: 'sendSms',
+    prepare: (app) => app.type('请输入手机号', '13900000009'),
+    find: (app) => app.top().querySelector<HTMLElement>('.login-form__code-button')!,
+    // Any answer starts the count-down.
+    restsAfterRefusal: NO_ANSWER_MS,
+  },
+  {
+    // Opened by a link from anywhere; it leaves for the mine tab, whose screen takes a while to load.
+    name: 'inviter binding',
+    url: '/pages/login/bangding-invitenum',
+    member: true,
+    key: 'bdInvite',
+    prepare: (app) => app.type('请输入邀请码或手机号', 'V232'),
+    find: (app) => byText(app, '绑定'),
+  },
+  {
+    name: 'mine tab phone binding',
+    url: '/pages/mine/index',
+    member: 10004,
+    key: 'memberUpdate',
+    prepare: (app) => app.type('请输入绑定手机号', '13900000004'),
+    find: (app) => app.top().querySelector<HTMLElement>('.mine__phone-modal .van-dialog__confirm')!,
+    // The question comes again each time the tab shows.
+    reopen: showAgain,
+  },
+  {
+    name: 'mine tab WeChat binding',
+    url: '/pages/mine/index',
+    member: 10002,
+    key: 'bindOpenId',
+    signIn: { openId: 'wx-open-busy', unionId: 'wx-union-busy' },
+    find: (app) => app.top().querySelector<HTMLElement>('.mine__wechat-modal .van-dialog__confirm')!,
+    reopen: showAgain,
+  },
+  {
+    name: 'withdrawal',
+    url: '/pages/mine/index',
+    member: true,
+    key: 'balancePick',
+    prepare: openWithdrawal,
+    find: (app) => app.top().querySelector<HTMLElement>('.cash-withdrawal__confirm')!,
+    confirms: true,
+    // A failed application closes the sheet.
+    reopen: openWithdrawal,
+  },
+  {
+    name: 'home login coupon claim',
+    url: '/pages/index/index',
+    member: 10005,
+    user: { centreId: 478, upshopTid: 241 },
+    key: 'recieveCoup',
+    find: (app) => app.top().querySelector<HTMLElement>('.login-coupons__close')!,
+    // The coupons not claimed are offered again when the tab shows again.
+    reopen: showAgain,
+  },
+  {
+    name: 'product buy sheet "确 定"',
+    url: '/pages/index/good-item/good-item?productId=1001',
+    member: true,
+    // Each tap that passes opens order confirmation, which prices its lines once.
+    key: 'precreates',
+    prepare: (app) => app.tap('立即购买'),
+    find: (app) => app.top().querySelector<HTMLElement>('.buy-sheet__confirm')!,
+    reopen: async (app) => {
+      await app.pages.navigateBack()
+      await app.settle()
+      await app.tap('立即购买')
+    },
+  },
+  {
+    name: 'nearby shop choice',
+    url: '/sub/user/enclosure/enclosure',
+    below: ['/pages/login/login-index'],
+    member: true,
+    key: 'shopBind',
+    prepare: pickNearbyPlace,
+    // The next shop after each binding sent: a person who changes their mind taps another row.
+    find: (app) => {
+      const rows = app.top().querySelectorAll<HTMLElement>('.nearby__row')
+      return rows[Math.min(app.requests('shopBind').length, rows.length - 1)]
+    },
+    reopen: async (app) => {
+      await app.open('/sub/user/enclosure/enclosure')
+      await pickNearbyPlace(app)
+    },
+  },
+  {
     name: 'checkout submit',
     url: '/pages/index/place-order-entity/place-order-entity?isSpellgroup=&promoter=10001&sgorderId=&productType=&activityId=1014',
     member: true,
@@ -66,7 +228,92 @@ const BUSY_BUTTONS: BusyButton[] = [
     },
     find: (app) => byText(app, '去支付'),
   },
+  {
+    name: 'payment sheet "确认支付"',
+    url: ORDER_DETAIL,
+    below: ['/pages/mine/order-list/order-list'],
+    member: true,
+    key: 'applyPay',
+    prepare: (app) => app.tap('付款'),
+    find: (app) => byText(app, '确认支付'),
+  },
+  {
+    name: 'order detail cancel',
+    url: ORDER_DETAIL,
+    below: ['/pages/mine/order-list/order-list'],
+    member: true,
+    key: 'orderCancel',
+    find: (app) => byText(app, '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'order list cancel',
+    url: '/pages/mine/order-list/order-list?active=0',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(orderCard(app, 'VK202612205012'), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'order list line cancel',
+    url: '/pages/mine/order-list/order-list?active=1',
+    member: true,
+    key: 'goodsCancel',
+    // The first line's own button: once it is cancelled, the second line's is another button.
+    find: (app) => buttonIn(orderCard(app, 'VK202612205004').querySelector('.order-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
+    name: 'address form save',
+    url: addressFormUrl(),
+    below: ['/sub/user/address-wasteland/address-wasteland'],
+    member: true,
+    key: 'updAddress',
+    find: (app) => byText(app, '保存'),
+  },
+  {
+    name: 'address form delete',
+    url: addressFormUrl(),
+    below: ['/sub/user/address-wasteland/address-wasteland'],
+    member: true,
+    key: 'deleteAddress',
+    find: (app) => byText(app, '删除'),
+    confirms: true,
+  },
+  {
+    name: 'address book default radio',
+    url: '/sub/user/address-wasteland/address-wasteland',
+    member: true,
+    seed: { addresses: [EDITED_ADDRESS, addressRow(502, 0, { name: '收货人502' })] },
+    key: 'updAddress',
+    find: (app) => app.top().querySelector<HTMLElement>('[aria-label="设为默认地址：收货人502"]')!,
+  },
+  {
+    name: 'bank card save',
+    url: bankCardUrl(),
+    below: ['/pages/mine/index', '/sub/user/bank-card-list/bank-card-list'],
+    member: true,
+    key: 'bankCardAdd',
+    find: (app) => byText(app, '保存'),
+  },
+  {
+    name: 'bank card delete',
+    url: bankCardUrl(),
+    below: ['/pages/mine/index', '/sub/user/bank-card-list/bank-card-list'],
+    member: true,
+    key: 'bankCardAdd',
+    find: (app) => byText(app, '删除'),
+    confirms: true,
+  },
 ]
+
+function addressFormUrl(): string {
+  return `/sub/user/address-addition/address-addition?addressItem=${encodeURIComponent(JSON.stringify(EDITED_ADDRESS))}`
+}
+
+function bankCardUrl(): string {
+  return `/sub/user/bank-card-add/bank-card-add?cardData=${encodeURIComponent(JSON.stringify(BANK_CARD))}`
+}
 
 function byText(app: ScreenUnderTest, text: string): HTMLElement {
   const candidates = [...app.top().querySelectorAll<HTMLElement>('*')].filter(
@@ -79,36 +326,42 @@ function byText(app: ScreenUnderTest, text: string): HTMLElement {
   return innermost[0]
 }
 
-/** Says yes to every sign-in and number check the phone was asked for, as the person would. */
-async function grantPhoneAsks(app: ScreenUnderTest, granted: { checks: number }) {
-  for (let round = 0; round < 3; round++) {
-    for (const signIn of app.host.wechat.signIns) if (!signIn.settled) signIn.succeed()
-    for (const check of app.host.numberAuth.checks.slice(granted.checks))
-      check.succeed({ mobile: '13800000001', code: '1234' })
-    granted.checks = app.host.numberAuth.checks.length
-    await app.settle()
-  }
+function orderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
+  const card = [...app.top().querySelectorAll<HTMLElement>('.order-card')].find((element) =>
+    element.textContent?.includes(ordersn),
+  )
+  if (!card) throw new Error(`no order ${ordersn} on the list`)
+  return card
 }
 
-async function open(button: BusyButton) {
-  const options: StartOptions & { below?: string[] } = { below: button.below }
-  if (button.member) options.lifeData = { app_token: MEMBER_TOKEN, app_user: { id: 10001 } }
-  if (button.member) options.seed = { tokens: { [MEMBER_TOKEN]: 10001 } }
-  const app = await openScreen(button.url, options)
-  await button.prepare?.(app)
-  return { app, granted: { checks: 0 } }
+function buttonIn(container: HTMLElement, text: string): HTMLElement {
+  const found = [...container.querySelectorAll<HTMLElement>('button')].find(
+    (button) => button.textContent?.trim() === text,
+  )
+  if (!found) throw new Error(`no "${text}" button`)
+  return found
 }
 
-async function tapTimes(
-  button: BusyButton,
-  app: ScreenUnderTest,
-  granted: { checks: number },
-  times: number,
-) {
-  const element = button.find(app)
-  for (let tap = 0; tap < times; tap++) element.click()
+async function tickAgreement(app: ScreenUnderTest) {
+  app.top().querySelector<HTMLElement>('[aria-label="同意协议"]')!.click()
   await app.settle()
-  await grantPhoneAsks(app, granted)
+}
+
+async function showAgain(app: ScreenUnderTest) {
+  app.pages.appShow()
+  await app.settle()
+}
+
+async function pickNearbyPlace(app: ScreenUnderTest) {
+  app.host.locationAsks.at(-1)?.give({ latitude: 22.6, longitude: 114 })
+  await app.settle()
+  app.host.placeChoosers.at(-1)?.pick({ name: '幸福里社区', latitude: 22.5405, longitude: 113.9344 })
+  await app.settle()
+}
+
+async function openWithdrawal(app: ScreenUnderTest) {
+  await app.tap('提现')
+  await app.type('提现金额不能小于10元', '10')
 }
 
 beforeEach(() => {
@@ -119,30 +372,8 @@ describe.each(BUSY_BUTTONS.map((button) => [button.name, button] as const))(
   'the %s button',
   (_name, button) => {
     const built = findRoute(button.url)?.load !== undefined
-
-    it.skipIf(!built)('sends one request for ten quick taps', async () => {
-      const { app, granted } = await open(button)
-      await tapTimes(button, app, granted, 10)
-      expect(app.requests(button.key)).toHaveLength(1)
-    })
-
-    it.skipIf(!built)('works again after a refusal', async () => {
-      const { app, granted } = await open(button)
-      app.standIn.answer(button.key, { code: 1, msg: '操作失败' })
-      await tapTimes(button, app, granted, 10)
-      expect(app.requests(button.key)).toHaveLength(1)
-      await tapTimes(button, app, granted, 1)
-      expect(app.requests(button.key)).toHaveLength(2)
-    })
-
-    it.skipIf(!built)('works again after no answer', async () => {
-      const { app, granted } = await open(button)
-      app.standIn.noAnswer(button.key)
-      await tapTimes(button, app, granted, 10)
-      expect(app.requests(button.key)).toHaveLength(1)
-      await app.advance(61_000)
-      await tapTimes(button, app, granted, 1)
-      expect(app.requests(button.key)).toHaveLength(2)
-    })
+    it.skipIf(!built)('sends one request for ten quick taps', () => quickTapsSendOne(button))
+    it.skipIf(!built)('works again after a refusal', () => worksAfterRefusal(button))
+    it.skipIf(!built)('works again after no answer', () => worksAfterNoAnswer(button))
   },
 )

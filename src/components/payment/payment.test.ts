@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { unpaidOrder } from '@tests/order-fixtures'
 import { findRoute, type Route } from '@/runtime/routes'
 import type { Row } from '@server/state'
 import { Payment, type PaymentSheet } from '.'
@@ -25,19 +26,7 @@ const HostScreen = defineComponent({
 let route: Route
 let builtLoader: Route['load']
 
-const order = (extra: Row = {}): Row => ({
-  id: 7001,
-  ordersn: 'V7001',
-  status: 0,
-  mid: 10001,
-  memberId: 10001,
-  orderprice: 30,
-  dispatchprice: 5,
-  discountprice: 0,
-  discountRatio: '',
-  orderProducts: [],
-  ...extra,
-})
+const order = unpaidOrder
 
 async function openSheet(props: Record<string, unknown> = {}, member = 10001, orders = [order()]) {
   Object.assign(sheetProps, {

@@ -44,7 +44,7 @@ export interface UsePagedRowsOptions<T> {
 }
 
 /** Rows a later page adds to the list in one frame. */
-export const ROWS_PER_FRAME = 2
+export const ROWS_PER_FRAME = 1
 
 function appFrames(): ((callback: () => void) => void) | undefined {
   try {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type AppUnderTest } from '@tests/harness'
+import { unpaidOrder } from '@tests/order-fixtures'
 import type { Row } from '@server/state'
 import {
   PAY_ORDER_INFO_FIELDS,
@@ -14,18 +15,7 @@ import {
 
 const TOKEN = 'pay-domain-token'
 
-const order: Row = {
-  id: 7001,
-  ordersn: 'V7001',
-  status: 0,
-  mid: 10001,
-  memberId: 10001,
-  orderprice: 30,
-  dispatchprice: 5,
-  discountprice: 0,
-  discountRatio: '',
-  orderProducts: [],
-}
+const order = unpaidOrder()
 
 function start(orderRow: Row = order): AppUnderTest {
   return startApp({

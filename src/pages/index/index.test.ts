@@ -12,6 +12,15 @@ const member = (fields: Record<string, unknown> = {}) => ({
   upshopTid: 232,
   ...fields,
 })
+/** One carousel slide of the member's centre, in the order of its id. */
+const slide = (id: number, fields: Record<string, unknown>) => ({
+  id,
+  type: 1,
+  centreId: 478,
+  teamId: '',
+  sort: id,
+  ...fields,
+})
 const keys = (app: ScreenUnderTest) => app.requests().map((request) => request.key)
 const bannerTypes = (app: ScreenUnderTest) => app.requests('banner').map((request) => request.params.type)
 
@@ -167,20 +176,7 @@ describe('home shortcuts, zones and banners', () => {
     ['a tab path', { mediaType: '', link: '/pages/mine/index' }, 'pages/mine/index'],
   ])('opens %s from a carousel slide', async (_, banner, shown) => {
     const app = await openScreen(HOME, {
-      seed: {
-        banners: [
-          {
-            id: 1,
-            type: 1,
-            centreId: 478,
-            teamId: '',
-            sort: 1,
-            thumb: '/img/b.png',
-            advname: 'b',
-            ...banner,
-          },
-        ],
-      },
+      seed: { banners: [slide(1, { thumb: '/img/b.png', advname: 'b', ...banner })] },
     })
     await click(app, '.home__banner')
     expect(app.stack().at(-1)).toBe(shown)
@@ -190,26 +186,8 @@ describe('home shortcuts, zones and banners', () => {
     const app = await openScreen(HOME, {
       seed: {
         banners: [
-          {
-            id: 1,
-            type: 1,
-            centreId: 478,
-            teamId: '',
-            sort: 1,
-            thumb: '/img/a.png',
-            mediaType: '',
-            link: '/pages/nowhere',
-          },
-          {
-            id: 2,
-            type: 1,
-            centreId: 478,
-            teamId: '',
-            sort: 2,
-            thumb: '/img/b.png',
-            mediaType: '',
-            link: 'javascript:alert(1)',
-          },
+          slide(1, { thumb: '/img/a.png', mediaType: '', link: '/pages/nowhere' }),
+          slide(2, { thumb: '/img/b.png', mediaType: '', link: 'javascript:alert(1)' }),
         ],
       },
     })

@@ -1,5 +1,5 @@
 import { isRefusal, msgOf } from '@/api'
-import { readLogin, storeLogin, type LoginRoad } from '@/domain/member'
+import { mobileNumberProblem, readLogin, storeLogin, type LoginRoad } from '@/domain/member'
 import { useBusy } from '@/mixins'
 import { usePlatform } from '@/platform'
 import type { NavigationService } from '@/platform/types'
@@ -9,6 +9,21 @@ import type { FormLoginExit } from './login-exit'
 /** Leaves a login screen: a tab switch, or back some screens. */
 export function leaveLogin(navigation: NavigationService, exit: FormLoginExit): Promise<void> {
   return 'tab' in exit ? navigation.switchTab(exit.tab) : navigation.navigateBack(exit.back)
+}
+
+export interface LoginFormFields {
+  /** The agreement mark, on the forms that have one. */
+  agreed?: boolean
+  mobile: string
+  /** The code or password, and the toast when it is empty. */
+  secret: string
+  secretMissing: '请输入验证码' | '请输入密码'
+}
+
+/** The login forms' check, mark first, then phone, then code or password: the first toast, if any. */
+export function loginFormProblem(form: LoginFormFields): string | undefined {
+  if (form.agreed === false) return '请同意用户协议和隐私政策'
+  return mobileNumberProblem(form.mobile) ?? (form.secret === '' ? form.secretMissing : undefined)
 }
 
 export interface LoginSubmitOptions {

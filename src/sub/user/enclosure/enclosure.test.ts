@@ -142,12 +142,22 @@ describe('nearby shops: choosing a shop', () => {
 
   it('keeps the member centre when the binding answer holds none, and still goes home', async () => {
     const app = await openAt(XINGFULI, asMember)
-    app.standIn.answer('shopBind', { code: -1, msg: '绑定失败' })
+    app.standIn.answer('shopBind', { code: 0, msg: 'success' })
     // The home tab's own member refresh would store the server's record again over the choice.
     app.standIn.noAnswer('member')
     await app.tap('海岸城便民店')
     expect(stored(app).app_user).toMatchObject({ ...member, upshopTid: 241, centreId: 512 })
     expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('shows a refused binding by its text, stores nothing and stays', async () => {
+    const app = await openAt(XINGFULI, asMember)
+    const before = stored(app).app_user
+    app.standIn.answer('shopBind', { code: -1, msg: '绑定失败' })
+    await app.tap('海岸城便民店')
+    expect(app.toastTitles()).toContain('绑定失败')
+    expect(stored(app).app_user).toEqual(before)
+    expect(app.stack()).toEqual(['pages/index/index', 'sub/user/enclosure/enclosure'])
   })
 
   it('sends one binding for two taps, and stays storing nothing when it gets no answer', async () => {

@@ -11,10 +11,10 @@ describe('withdrawal records', () => {
     const app = await openScreen(RECORDS, options)
     expect(app.lastRequest('pickList').params).toEqual({ mid: '10001', status: '', offset: '0', limit: '12' })
     expect(rows(app)).toEqual([
-      '申请中￥202026-12-20 10:12:00',
-      '申请通过￥15.52026-12-12 09:30:00',
-      '打款成功￥302026-11-28 16:45:00',
-      '无效￥1002026-11-02 11:00:00',
+      '申请中￥20.002026-12-20 10:12:00',
+      '申请通过￥15.502026-12-12 09:30:00',
+      '打款成功￥30.002026-11-28 16:45:00',
+      '无效￥100.002026-11-02 11:00:00',
     ])
     expect(app.has('没有更多了')).toBe(false)
   })
@@ -29,11 +29,11 @@ describe('withdrawal records', () => {
       asked.push(String(app.lastRequest('pickList').params.status))
     }
     expect(asked).toEqual(['1', '2', '3', '-1'])
-    expect(rows(app)).toEqual(['无效￥1002026-11-02 11:00:00'])
+    expect(rows(app)).toEqual(['无效￥100.002026-11-02 11:00:00'])
 
     app.standIn.answer('pickList', { code: 0, data: { rows: [{ status: 7, money: 5, createTime: 't' }] } })
     await app.tap('全部')
-    expect(rows(app)).toEqual(['￥5t'])
+    expect(rows(app)).toEqual(['￥5.00t'])
     app.standIn.answer('pickList', { code: 0, data: { rows: [] } })
     await app.tap('待审核')
     expect(rows(app)).toEqual([])
