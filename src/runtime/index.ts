@@ -1,4 +1,12 @@
-export { PageTable, RouteTable, findRoute, splitUrl, type Route, type RouteDef } from './routes'
+export {
+  PageTable,
+  RouteTable,
+  findRoute,
+  preloadScreen,
+  splitUrl,
+  type Route,
+  type RouteDef,
+} from './routes'
 export { createPageStack, type PageEntry, type PageStack } from './page-stack'
 export {
   onLoad,

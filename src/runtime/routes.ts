@@ -169,6 +169,16 @@ export function findRoute(url: string): Route | undefined {
   return byPath.get(splitUrl(url).path)
 }
 
+/**
+ * Loads a screen's code ahead of its opening (a list whose rows open it, say), so that the
+ * opening need not wait for it; nothing of the screen runs. A failed load is tried again on opening.
+ */
+export function preloadScreen(url: string): void {
+  void findRoute(url)
+    ?.load?.()
+    .catch(() => undefined)
+}
+
 /** Splits "/pages/x/y?a=1&b=2" into its path without "/" and its query values as text. */
 export function splitUrl(url: string): { path: string; query: Record<string, string> } {
   const mark = url.indexOf('?')

@@ -6,13 +6,9 @@ import { createWebPrompt } from './prompt'
 import { standInOutcome } from './stand-in'
 import { mirrorStackInAddress } from './address'
 import { createWebLocation } from './location'
-import { createWebWeChat } from './wechat'
 import { createWebNumberAuth } from './number-auth'
-import { createWebScanner } from './scanner'
 import { createWebShare, installShareMenu } from './share'
-import { createWebImages } from './images'
-import { createWebPoster } from './poster'
-import { createWebPayment } from './payment'
+import { lazyWebImages, lazyWebPayment, lazyWebPoster, lazyWebScanner, lazyWebWeChat } from './lazy-hosts'
 import { createWebClipboard } from './clipboard'
 
 function createWebStorage(): DeviceStorage {
@@ -135,13 +131,13 @@ export function createWebPlatform(pages: PageStack) {
     timers: webTimers,
     log: webLog,
     location: createWebLocation(createWebPrompt()),
-    wechat: createWebWeChat(createWebPrompt()),
+    wechat: lazyWebWeChat(createWebPrompt()),
     numberAuth: createWebNumberAuth(),
-    scanner: createWebScanner(),
+    scanner: lazyWebScanner(),
     share: createWebShare(createWebPrompt()),
-    images: createWebImages(),
-    poster: createWebPoster(),
-    payment: createWebPayment(),
+    images: lazyWebImages(),
+    poster: lazyWebPoster(),
+    payment: lazyWebPayment(),
     clipboard: createWebClipboard(),
   } satisfies Platform
   mirrorStackInAddress(pages)

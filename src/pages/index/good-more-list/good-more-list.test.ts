@@ -90,6 +90,18 @@ describe('product list', () => {
     ])
   })
 
+  it('lays out each loaded page as a grid of its own, rows in list order, the full pages above finished', async () => {
+    const app = await openScreen(`${LIST}?id=1`)
+    const all = titles(app)
+    await app.reachBottom()
+    await app.reachBottom()
+    const grids = [...app.top().querySelectorAll('.grid')]
+    expect(grids.map((grid) => grid.querySelectorAll('.grid__cell').length)).toEqual([10, 10, 5])
+    expect(grids.map((grid) => grid.classList.contains('grid--finished'))).toEqual([true, true, false])
+    expect(titles(app).slice(0, 10)).toEqual(all)
+    expect(new Set(titles(app)).size).toBe(25)
+  })
+
   it('treats a list of exactly ten as complete after one page, without the footer', async () => {
     const app = await openScreen(`${LIST}?id=2`)
     expect(titles(app)).toHaveLength(10)
