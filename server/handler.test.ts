@@ -174,18 +174,22 @@ describe('stand-in pictures', () => {
     const server = standIn()
     const picture = await server.handle(request('/img/tabbar/home-on.png', { headers: {} }))
     expect(picture.status).toBe(200)
-    expect(picture.headers['content-type']).toBe('image/svg+xml')
-    expect(picture.body).toMatch(/^<svg[^>]*>.*home-on<\/text><\/svg>$/)
+    expect(picture.headers['content-type']).toBe('image/png')
+    const bytes = Buffer.from(picture.bytes ?? [])
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    // The header chunk gives the picture's width and height.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([200, 200])
     const other = await server.handle(request('/img/shops/232.png'))
-    expect(other.body).not.toBe(picture.body)
+    expect(Buffer.from(other.bytes ?? [])).not.toEqual(bytes)
     expect(server.requests).toEqual([])
   })
 
-  it('escapes the picture name it draws', async () => {
+  it('never echoes the picture name into what it sends', async () => {
     const server = standIn()
     const picture = await server.handle(request('/img/%3Cscript%3E.png'))
-    expect(picture.body).not.toContain('<script>')
-    expect(picture.body).toContain('&#60;script&#62;')
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect(picture.body).toBe('')
+    expect(Buffer.from(picture.bytes ?? []).toString('latin1')).not.toContain('<script>')
   })
 
   it('serves the privacy page as HTML', async () => {

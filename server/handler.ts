@@ -18,6 +18,8 @@ export interface StandInResponse {
   status: number
   headers: Record<string, string>
   body: string
+  /** A binary answer (a picture), sent instead of `body`. */
+  bytes?: Uint8Array
 }
 
 /** One request as the stand-in saw it. */

@@ -20,7 +20,12 @@ function headersOf(request: IncomingMessage): Record<string, string> {
   return headers
 }
 
-function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string) {
+function send(
+  response: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | Uint8Array,
+) {
   response.writeHead(status, headers)
   response.end(body)
 }
@@ -61,7 +66,7 @@ export function standInMiddleware(standIn: StandIn = createStandIn()): Connect.N
           headers: headersOf(request),
           body,
         })
-        send(response, answer.status, answer.headers, answer.body)
+        send(response, answer.status, answer.headers, answer.bytes ?? answer.body)
       })
       .catch((error) => send(response, 500, {}, String(error)))
   }
