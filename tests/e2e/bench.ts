@@ -4,7 +4,8 @@
  * four times, then prints the longest frame seen while scrolling. Target: no frame longer than
  * 50 ms. A first pass through another category of 100 goods warms the browser up (compiled code,
  * fonts, caches) and is printed too; the target applies to the second pass, through goods and
- * pictures it has not seen. Run with `npm run bench` (it builds first).
+ * pictures it has not seen. Run with `npm run bench` (it builds first). BENCH_ONLY=scroll runs just
+ * the two scrolling passes (no sizes, paint, start-up or opening figures), to measure the list alone.
  */
 import type { Page } from 'playwright-core'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
@@ -205,13 +206,34 @@ function describe(name: string, pass: PassResult) {
   if (process.env.BENCH_DETAIL) for (const frame of pass.longFrames) console.log(`  ${JSON.stringify(frame)}`)
 }
 
+async function startFigures(
+  app: BrowserApp,
+  outDir: string,
+  verdict: (name: string, met: boolean) => string,
+) {
+  const paint = await firstPaintFigures(app, outDir)
+  const ratio = paint.app / paint.static
+  console.log(
+    `first contentful paint (median of ${RUNS}, slow network, 4x CPU): app ${paint.app.toFixed(0)} ms, ` +
+      `static page of the same texts ${paint.static.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
+      `(target ≤ ${TARGETS.paintRatio}: ${verdict('first paint', ratio <= TARGETS.paintRatio)})`,
+  )
+  const startUp = await startUpFigures(app)
+  console.log(
+    `start-up, entry timer to the home tab's first content (median of ${RUNS}, slow network, 4x CPU): ` +
+      `${startUp.median.toFixed(0)} ms [${startUp.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
+      `(target ≤ ${TARGETS.startUpMs} ms: ${verdict('start-up', startUp.median <= TARGETS.startUpMs)})`,
+  )
+}
+
 async function main() {
   if (!chromiumPath) {
     console.log('bench skipped: no Chromium found (set CHROMIUM_PATH or install chromium)')
     return
   }
   const outDir = process.env.VORELKA_OUT_DIR || 'dist'
-  const sizesMet = printSizes(sizeFigures(outDir))
+  const scrollOnly = process.env.BENCH_ONLY === 'scroll'
+  const sizesMet = scrollOnly || printSizes(sizeFigures(outDir))
   const app = await startBrowserApp()
   const missed: string[] = sizesMet ? [] : ['size']
   const verdict = (name: string, met: boolean) => {
@@ -219,19 +241,7 @@ async function main() {
     return met ? 'met' : 'missed'
   }
   try {
-    const paint = await firstPaintFigures(app, outDir)
-    const ratio = paint.app / paint.static
-    console.log(
-      `first contentful paint (median of ${RUNS}, slow network, 4x CPU): app ${paint.app.toFixed(0)} ms, ` +
-        `static page of the same texts ${paint.static.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
-        `(target ≤ ${TARGETS.paintRatio}: ${verdict('first paint', ratio <= TARGETS.paintRatio)})`,
-    )
-    const startUp = await startUpFigures(app)
-    console.log(
-      `start-up, entry timer to the home tab's first content (median of ${RUNS}, slow network, 4x CPU): ` +
-        `${startUp.median.toFixed(0)} ms [${startUp.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
-        `(target ≤ ${TARGETS.startUpMs} ms: ${verdict('start-up', startUp.median <= TARGETS.startUpMs)})`,
-    )
+    if (!scrollOnly) await startFigures(app, outDir, verdict)
 
     await app.resetServer({
       products: [...goodsOf(WARM_UP_CATEGORY, 8001), ...goodsOf(MEASURED_CATEGORY, 9001)],
@@ -261,6 +271,10 @@ async function main() {
     if (measured.loaded < ROWS) throw new Error(`only ${measured.loaded} of ${ROWS} rows were loaded`)
     if (measured.longest > TARGET_MS) missed.push('scrolling')
 
+    if (scrollOnly) {
+      if (missed.length > 0) process.exitCode = 1
+      return
+    }
     const opening = await openingFigures(
       app,
       `/pages/index/good-more-list/good-more-list?id=${MEASURED_CATEGORY}&name=基准`,
