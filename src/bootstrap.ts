@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import type { Platform } from '@/platform/types'
 import { createStore } from '@/store'
 import { setAppContext, type AppContext } from '@/runtime/context'
-import { findRoute, PageTable } from '@/runtime/routes'
+import { findRoute, PageTable, preloadScreen } from '@/runtime/routes'
 import type { PageStack } from '@/runtime/page-stack'
 
 /**
@@ -32,9 +32,7 @@ export function openFirstScreen(pages: PageStack, deepLink: string | undefined):
     // The entry screen waits a second before the home tab: the home's code loads meanwhile (none
     // of it runs, so no request goes out earlier), and the switch need not wait for the network.
     // It starts once the entry screen shows, so that it does not hold the entry screen back.
-    void findRoute(PageTable.tabs[0])
-      ?.load?.()
-      .catch(() => undefined)
+    preloadScreen(PageTable.tabs[0])
   })
 }
 

@@ -3,15 +3,10 @@ import seed from '../seed/checkout.json'
 import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
+import { serverDateTime } from './orders'
 import { isRow, rowsOf, text } from './rows'
 
-const two = (n: number) => String(n).padStart(2, '0')
-function serverNow(date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  )
-}
+const serverNow = () => serverDateTime(Date.now())
 
 const memberById = (state: StandInState, id: unknown): Row | undefined =>
   text(id) ? state.members.find((row) => text(row.id) === text(id)) : undefined

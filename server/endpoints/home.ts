@@ -2,10 +2,7 @@ import seed from '../seed/home.json'
 import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
-import { text } from './rows'
-
-const rowsOf = (state: StandInState, name: string): Row[] =>
-  Array.isArray(state[name]) ? (state[name] as Row[]) : []
+import { rowsOf, text } from './rows'
 
 const memberOf = (state: StandInState, id: string): Row | undefined =>
   id ? state.members.find((row) => text(row.id) === id) : undefined
@@ -140,7 +137,6 @@ export const homeModule: StandInModule = {
         claimed.add(text(offer.id))
         owned.push({ ...couponOf(offer), id: nextId++, memberId: member.id, ticketId: offer.id, status: 0 })
       }
-      state.coupons = owned
       return { code: 0, msg: '领取成功' }
     })
   },

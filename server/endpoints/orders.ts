@@ -36,7 +36,7 @@ export const ordersOf = (state: StandInState): Row[] => {
 const linesOf = (order: Row): Row[] =>
   Array.isArray(order.orderProducts) ? (order.orderProducts as Row[]) : []
 
-const ownerOf = (order: Row): string => text(order.memberId) || text(order.mid)
+export const ownerOf = (order: Row): string => text(order.memberId) || text(order.mid)
 
 /** A status the member can still cancel from one of the order screens. */
 const CANCELABLE = new Set([0, 1, 2, 25, 4, 5])

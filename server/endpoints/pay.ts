@@ -3,29 +3,20 @@ import seed from '../seed/shipcards.json'
 import type { StandInModule } from '../registry'
 import { fail, ok, page, type Params } from '../registry'
 import type { Row, StandInState } from '../state'
+import { ordersOf, ownerOf, serverDateTime } from './orders'
 import { rowsOf, text } from './rows'
 
-const ordersOf = (state: StandInState) => rowsOf(state, 'orders')
 const cardsOf = (state: StandInState) => rowsOf(state, 'shipcards')
 const logsOf = (state: StandInState) => rowsOf(state, 'balanceLogs')
 
-function now(): string {
-  const date = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  )
-}
+const now = () => serverDateTime(Date.now())
 
 /** What an unpaid order still costs: goods and freight less the coupon (none beside a level discount). */
-export function amountDue(order: Row): Amount {
+function amountDue(order: Row): Amount {
   const coupon = text(order.discountRatio) ? Amount.ZERO : Amount.of(order.discountprice)
   const due = Amount.of(order.orderprice).plus(Amount.of(order.dispatchprice)).minus(coupon)
   return due.lt(0) ? Amount.ZERO : due
 }
-
-const ownerOf = (order: Row): string => text(order.memberId) || text(order.mid)
 
 /** The unpaid order a payment is for, or the reason it cannot be paid. */
 function payableOrder(state: StandInState, params: Params, member: Row | undefined): Row | string {

@@ -2,8 +2,7 @@ import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
 import seed from '../seed/product-details.json'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+import { text } from './rows'
 
 const catalogue = (state: StandInState): Row[] => (Array.isArray(state.products) ? state.products : [])
 const details = (state: StandInState): Record<string, Row> =>

@@ -1,3 +1,4 @@
+import { Amount } from '../../src/domain/money'
 import seed from '../seed/wallet.json'
 import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
@@ -8,12 +9,8 @@ import { rowsOf, text } from './rows'
 const memberById = (state: StandInState, id: unknown): Row | undefined =>
   text(id) ? state.members.find((row) => text(row.id) === text(id)) : undefined
 
-// Amounts are kept in whole fen here, so repeated withdrawals never drift.
-const fenOf = (value: unknown): number => {
-  const number = Number(text(value))
-  return Number.isFinite(number) ? Math.round(number * 100) : 0
-}
-const yuanOf = (fen: number): number => fen / 100
+// Exact amounts, so repeated withdrawals never drift.
+const amountOf = (value: unknown): Amount => Amount.of(text(value))
 
 function nextId(rows: Row[], field: string, floor: number): number {
   return Math.max(floor, ...rows.map((row) => Number(row[field]) || 0)) + 1
@@ -143,8 +140,8 @@ export const walletModule: StandInModule = {
       const member = memberById(state, params.memberId)
       if (!member) return fail('会员不存在')
       const money = text(params.money)
-      const fen = fenOf(money)
-      if (!/^\d+(\.\d{1,2})?$/.test(money) || fen < 100) return fail('提现金额不可小于1元')
+      const amount = amountOf(money)
+      if (!/^\d+(\.\d{1,2})?$/.test(money) || amount.lt(1)) return fail('提现金额不可小于1元')
       const card = rowsOf(state, 'bankCards').find(
         (row) => text(row.memberId) === text(member.id) && text(row.cardNo) === text(params.bankcard),
       )
@@ -154,9 +151,9 @@ export const walletModule: StandInModule = {
         ? rowsOf(state, 'suppliers').find((row) => text(row.memberId) === text(member.id))
         : member
       if (!holder) return fail('不是供应商')
-      if (fen > fenOf(holder.balance)) return fail('余额不足')
-      holder.balance = yuanOf(fenOf(holder.balance) - fen)
-      if (!supplier) member.credit2 = yuanOf(fenOf(member.credit2) - fen)
+      if (amount.gt(amountOf(holder.balance))) return fail('余额不足')
+      holder.balance = amountOf(holder.balance).minus(amount).toNumber()
+      if (!supplier) member.credit2 = amountOf(member.credit2).minus(amount).toNumber()
       const records = rowsOf(state, 'withdrawals')
       records.unshift({
         id: nextId(records, 'id', 800),

@@ -3,8 +3,7 @@
  * gives the empty text, never "undefined".
  */
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+import { readText as textOf } from '@/api/answer'
 
 /** The first three characters, "****", then the text from the eighth character on. */
 export function mobileFormat(value: unknown): string {

@@ -1,5 +1,5 @@
 import { EndpointTable, useHttp } from '@/api'
-import { dataOf, isRecord } from '@/api/answer'
+import { dataOf, field, isRecord } from '@/api/answer'
 import { isLoggedIn } from '@/domain/member/logged-in'
 import { givenElseMemberCentreId, memberCentreId } from '@/domain/shop'
 import { useStore } from '@/store'
@@ -42,7 +42,7 @@ export function useCartConfig(): UseCartConfig {
     } catch {
       return
     }
-    const count = readCartCount(isRecord(answer) ? answer.data : undefined)
+    const count = readCartCount(field(answer, 'data'))
     if (count !== undefined) setStoreValue('app_cartTotal', count)
   }
 

@@ -15,8 +15,8 @@ import { usePlatform } from '@/platform'
 import { useNavigation } from '@/runtime'
 import { useStore } from '@/store'
 
-export const RECORDS_PAGE = '/sub/user/pick-money-list/pick-money-list'
-export const CARD_FORM_PAGE = '/sub/user/bank-card-add/bank-card-add'
+const RECORDS_PAGE = '/sub/user/pick-money-list/pick-money-list'
+const CARD_FORM_PAGE = '/sub/user/bank-card-add/bank-card-add'
 
 export interface UseWithdrawalOptions {
   isPick: Ref<boolean>

@@ -2,7 +2,7 @@
  * Bank codes the card-BIN service answers in `bank`, with the banks' display names. A code that is
  * not here leaves the bank name empty, so such a card cannot be saved.
  */
-export const bankCodes: Readonly<Record<string, string>> = {
+const bankCodes: Readonly<Record<string, string>> = {
   ICBC: '中国工商银行',
   ABC: '中国农业银行',
   BOC: '中国银行',

@@ -1,7 +1,7 @@
 export type { BankCardRecord, WithdrawalRecord, WithdrawalRequest, WithdrawalStatus } from './types'
-export { bankCodes, bankNameOf } from './codes'
+export { bankNameOf } from './codes'
 export { fetchBankCards } from './card-list'
-export { lookupCardBin, cardBinAddress, bankLogoOf, type CardBinResult } from './lookup'
+export { lookupCardBin, bankLogoOf, type CardBinResult } from './lookup'
 export {
   lastFourOf,
   cardLabelOf,
@@ -10,5 +10,4 @@ export {
   withdrawalStatusLabel,
   withdrawalTabs,
   isIdentityNumber,
-  MINIMUM_WITHDRAWAL,
 } from './rules'

@@ -14,7 +14,7 @@ export interface CardBinResult {
 }
 
 /** The lookup's full address; its host is a setting, so a stand-in can answer it. */
-export const cardBinAddress = (): string => atOrigin(settings.cardBinHost, '/validateAndCacheCardInfo.json')
+const cardBinAddress = (): string => atOrigin(settings.cardBinHost, '/validateAndCacheCardInfo.json')
 
 /**
  * Asks the outside card-BIN service about a card number. It goes through the HTTP client with the

@@ -1,5 +1,6 @@
-import { readRows, readText } from '@/api/answer'
+import { readText } from '@/api/answer'
 import { Amount } from '@/domain/money'
+import { readPaged } from '@/domain/paging'
 import type { BankCardRecord, WithdrawalStatus } from './types'
 
 /** The last four characters of a card number; "" when it is missing. */
@@ -11,15 +12,14 @@ export const cardLabelOf = (card: BankCardRecord): string =>
 
 /** The cards of a `bankCardList` answer's `data.rows`; anything that is not a record is dropped. */
 export function readBankCards(answer: unknown): BankCardRecord[] {
-  const data = (answer as { data?: { rows?: unknown } } | null)?.data
-  return readRows(data && typeof data === 'object' ? data.rows : undefined) as BankCardRecord[]
+  return readPaged(answer).rows as BankCardRecord[]
 }
 
 // A plain amount of yuan: digits with at most two decimals. "." and "1..2" would read as numbers in
 // a loose parse and slip past the minimum test, so anything else is refused like an amount below 1.
 const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
 
-export const MINIMUM_WITHDRAWAL = Amount.of(1)
+const MINIMUM_WITHDRAWAL = Amount.of(1)
 
 /**
  * The toast for a withdrawal amount that cannot be applied for, or undefined when it can, tested in

@@ -76,12 +76,15 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
 
   /** Appends a later page a few rows per frame; false when a reload overtook it. */
   async function append(added: T[], mine: number): Promise<boolean> {
+    if (!nextFrame) {
+      rows.value = [...rows.value, ...added]
+      return true
+    }
     // The answer's own frame already reads it; each slice then gets a frame of its own.
     for (let start = 0; start < added.length; start += ROWS_PER_FRAME) {
-      if (nextFrame) await new Promise<void>((resolve) => nextFrame(resolve))
+      await new Promise<void>((resolve) => nextFrame(resolve))
       if (mine !== generation) return false
-      rows.value = [...rows.value, ...added.slice(start, nextFrame ? start + ROWS_PER_FRAME : undefined)]
-      if (!nextFrame) break
+      rows.value = [...rows.value, ...added.slice(start, start + ROWS_PER_FRAME)]
     }
     return true
   }

@@ -9,7 +9,7 @@ export interface Shortcut {
   picture: string
 }
 
-export const POINTS_ZONE = '积分兑换专区'
+const POINTS_ZONE = '积分兑换专区'
 const POINTS_SHORTCUT = '积分商城'
 
 /** The four shortcuts with their default ids (categories of the shipped data). */
@@ -40,8 +40,7 @@ export function matchShortcuts(categories: unknown): Shortcut[] {
 
 /** Where a shortcut leads: the points zone by name, every other one the category product list. */
 export function shortcutUrl(shortcut: Shortcut): string {
-  if (shortcut.name === POINTS_SHORTCUT)
-    return `/pages/index/shopping-mall/shopping-mall?title=${POINTS_ZONE}`
+  if (shortcut.name === POINTS_SHORTCUT) return zoneUrl(POINTS_ZONE)
   return `/sub/user/fenlei/fenlei?id=${encodeURIComponent(shortcut.id)}`
 }
 

@@ -1,12 +1,11 @@
 import { readText } from '@/api/answer'
 import type { ShareMenuEntry } from '@/components/share-image'
 import { AppConfig, atOrigin, settings } from '@/config'
+import { PRODUCT_SCREEN as SCREEN } from '@/domain/banner'
 import type { ProductRecord } from '@/domain/cart'
 import { isPresent } from '@/domain/present'
 import type { MemberRecord } from '@/domain/member'
 import type { ShareContent } from '@/runtime'
-
-const SCREEN = '/pages/index/good-item/good-item'
 
 const icon = (name: string) => atOrigin(settings.imageOrigin, `/img/${name}`)
 const valueOf = (value: unknown) => (isPresent(value) ? readText(value) : '')
