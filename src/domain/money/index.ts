@@ -162,6 +162,25 @@ export class Amount {
     return String(this.toNumber())
   }
 
+  /**
+   * The exact amount as decimal text, unrounded ("37.035", "59.7"), for requests that carry an
+   * amount at full precision. An amount without a finite decimal form (a third) gives its
+   * rounded text instead.
+   */
+  toExactText(): string {
+    let rest = this.denominator
+    let places = 0
+    for (const factor of [2n, 5n]) while (rest % factor === 0n) rest /= factor
+    if (rest !== 1n) return this.toText()
+    while (TEN ** BigInt(places) % this.denominator !== 0n) places++
+    const scaled = (this.numerator * TEN ** BigInt(places)) / this.denominator
+    const negative = scaled < 0n
+    const digits = (negative ? -scaled : scaled).toString().padStart(places + 1, '0')
+    const whole = digits.slice(0, digits.length - places)
+    const fraction = digits.slice(digits.length - places)
+    return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`
+  }
+
   toString(): string {
     return this.toFixed2()
   }

@@ -43,3 +43,17 @@ describe('Amount', () => {
     expect(moneyText('abc')).toBe('0.00')
   })
 })
+
+describe('exact decimal text', () => {
+  it.each([
+    [Amount.of('19.9').times(3), '59.7'],
+    [Amount.of(12.5).times(3), '37.5'],
+    [Amount.of('12.345').times(3), '37.035'],
+    [Amount.of('0.05').times(1), '0.05'],
+    [Amount.of(-1.5), '-1.5'],
+    [Amount.of(40).times(2), '80'],
+    [Amount.of(1).div(3), '0.33'],
+  ])('writes %s as %s', (amount, text) => {
+    expect(amount.toExactText()).toBe(text)
+  })
+})

@@ -382,6 +382,9 @@ describe('order detail: delivery, lines and facts', () => {
     if (count === 0) return
     buttons[0].click()
     await app.settle()
+    // Tracking opens on top; come back to the detail for the second line.
+    await app.pages.navigateBack(1)
+    await app.settle()
     buttons[1].click()
     await app.settle()
     expect(app.host.navigationCalls.slice(-2).map((call) => ('url' in call ? call.url : ''))).toEqual([
