@@ -2,6 +2,7 @@ import { beforeEach, describe, it, vi } from 'vitest'
 import { findRoute } from '@/runtime'
 import { addressRow } from '../address-fixtures'
 import type { ScreenUnderTest } from '../harness'
+import { testPictures } from '../product-host'
 import {
   NO_ANSWER_MS,
   quickTapsSendOne,
@@ -21,6 +22,10 @@ const BANK_CARD = {
 }
 const EDITED_ADDRESS = addressRow(501, 1, { name: '小薇' })
 const ORDER_DETAIL = '/pages/mine/order-info/order-info?payId=5001'
+const REVIEW = `/sub/user/transparent/transparent?order=${encodeURIComponent(
+  JSON.stringify({ id: 5007, mid: 10001, orderProducts: [{ id: 50071, title: '水煮牛肉', total: 1 }] }),
+)}`
+const AFTER_SALES = '/sub/user/shop-after-list/shop-after-list'
 /**
  * The buttons that create, pay, save, bind, claim, cancel or withdraw. A screen that adds such a
  * button adds a line (see `BusyButton`); a line whose screen is not built yet is skipped.
@@ -305,7 +310,65 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => byText(app, '删除'),
     confirms: true,
   },
+  {
+    name: 'review "提交评论"',
+    url: REVIEW,
+    below: ['/pages/mine/order-list/order-list'],
+    member: true,
+    key: 'commentAdd',
+    prepare: writeReview,
+    find: (app) => byText(app, '提交评论'),
+    // The review returns after any answer, a refusal too: the next try is a new review.
+    restsAfterRefusal: 1000,
+    reopen: async (app) => {
+      await app.open(REVIEW)
+      await writeReview(app)
+    },
+  },
+  {
+    name: 'work-order form "提交工单"',
+    url: '/sub/user/add-work-order/add-work-order?orderId=5019&goodsId=50191&goodsPrice=19.9&goodsNum=3',
+    below: [AFTER_SALES],
+    member: true,
+    key: 'workorderAdd',
+    prepare: async (app) => {
+      await pickFirst(app, '请选择售后种类')
+      await pickFirst(app, '请选择售后原因')
+    },
+    find: (app) => byText(app, '提交工单'),
+  },
+  {
+    name: 'work-order comment send',
+    url: '/sub/user/work-order/work-order?id=7101',
+    below: [AFTER_SALES],
+    member: true,
+    key: 'workorderComment',
+    prepare: (app) => app.type('请输入您的问题', '请尽快处理'),
+    find: (app) => byText(app, '发送'),
+  },
+  {
+    name: 'after-sales withdrawal',
+    url: AFTER_SALES,
+    member: true,
+    key: 'workorderRevert',
+    find: (app) => buttonIn(orderCard(app, 'VK202612205008', '.after-card'), '撤销售后'),
+    confirms: true,
+  },
 ]
+
+async function writeReview(app: ScreenUnderTest) {
+  await app.type('对商家服务等满意吗？', '味道很好')
+  app.top().querySelector<HTMLElement>('.van-uploader__upload')!.click()
+  await app.settle()
+  app.host.images.choices.at(-1)!.give(testPictures(1))
+  await app.settle()
+}
+
+async function pickFirst(app: ScreenUnderTest, placeholder: string) {
+  app.field(placeholder).closest<HTMLElement>('.van-field')!.click()
+  await app.settle()
+  await app.tap('确定')
+}
 
 function addressFormUrl(): string {
   return `/sub/user/address-addition/address-addition?addressItem=${encodeURIComponent(JSON.stringify(EDITED_ADDRESS))}`
@@ -326,8 +389,8 @@ function byText(app: ScreenUnderTest, text: string): HTMLElement {
   return innermost[0]
 }
 
-function orderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
-  const card = [...app.top().querySelectorAll<HTMLElement>('.order-card')].find((element) =>
+function orderCard(app: ScreenUnderTest, ordersn: string, selector = '.order-card'): HTMLElement {
+  const card = [...app.top().querySelectorAll<HTMLElement>(selector)].find((element) =>
     element.textContent?.includes(ordersn),
   )
   if (!card) throw new Error(`no order ${ordersn} on the list`)

@@ -15,6 +15,16 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/mine/order-info/order-info': 'id=1&orderId=1',
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
+  'sub/user/logistics/logistics': 'kuaidisn=SF1234567890&expressCode=SF',
+  'sub/user/transparent/transparent': `order=${encodeURIComponent(
+    JSON.stringify({
+      id: 5007,
+      mid: 10001,
+      orderProducts: [{ id: 50071, title: '水煮牛肉', marketprice: 48, productprice: 56, total: 1 }],
+    }),
+  )}`,
+  'sub/user/add-work-order/add-work-order': 'orderId=5019&goodsId=50191&goodsPrice=19.9&goodsNum=3',
+  'sub/user/work-order/work-order': 'id=7101',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
