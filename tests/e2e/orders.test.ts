@@ -62,12 +62,12 @@ describe.skipIf(!chromiumPath)('orders in the browser', () => {
     const cards = screen.locator('.order-card')
     await expect.poll(() => cards.count()).toBe(5)
     await app.screenshot('order-list')
-    for (const shown of [10, 13]) {
+    for (const shown of [10, 15, 16]) {
       await scrollToEnd(screen)
       await expect.poll(() => cards.count()).toBe(shown)
     }
     await expect.poll(() => screen.getByText('我是有底线的').isVisible()).toBe(true)
-    expect((await requests('orderList')).map((params) => params.offset)).toEqual(['0', '5', '10'])
+    expect((await requests('orderList')).map((params) => params.offset)).toEqual(['0', '5', '10', '15'])
 
     for (const [tab, status] of [
       ['待发货', '1'],
