@@ -38,7 +38,7 @@ async function fill(app: ScreenUnderTest, values: { name?: string; mobile?: stri
 /** Opens the region picker and confirms its first entries. */
 async function pickRegion(app: ScreenUnderTest) {
   await app.tap('请选择省市区')
-  await app.tap('确认')
+  await app.tap('确定')
 }
 
 async function newAddress(app: ScreenUnderTest) {
@@ -195,7 +195,7 @@ describe('address form: editing', () => {
   it('opens the picker at the row region', async () => {
     const app = await openScreen(editUrl(stored), member)
     await app.tap('广东省-深圳市-南山区')
-    await app.tap('确认')
+    await app.tap('确定')
     expect(app.has('广东省-深圳市-南山区')).toBe(true)
   })
 
