@@ -71,6 +71,7 @@ const realSetImmediate = globalThis.setImmediate
 // Past the network time-out, so that a request without an answer has failed.
 const WAIT_MS = 61_000
 const BANNED = /undefined|NaN|\[object Object\]/
+const KIT_DEFAULTS = ['确认']
 
 function visible(element: Element | null): boolean {
   for (let node = element; node; node = node.parentElement) {
@@ -87,6 +88,11 @@ function leakedTexts(): string[] {
     const text = node.textContent ?? ''
     if (!visible(node.parentElement) || node.parentElement?.closest('script, style')) continue
     if (BANNED.test(text) || text.trim() === 'null') found.push(text.trim())
+  }
+  // The kit's own button words ("确认") never stand where the app's prompts say "确定".
+  for (const button of document.body.querySelectorAll('[class*="__confirm"], [class*="__cancel"]')) {
+    if (visible(button) && KIT_DEFAULTS.includes(button.textContent?.trim() ?? ''))
+      found.push(`kit default: ${button.textContent?.trim()}`)
   }
   for (const input of document.body.querySelectorAll<HTMLInputElement>('input, textarea')) {
     if (!visible(input)) continue
