@@ -1,4 +1,4 @@
-import { afterEach, expect, vi } from 'vitest'
+import { afterAll, afterEach, expect, vi } from 'vitest'
 import { finishLiveApps } from './harness'
 
 afterEach(async () => {
@@ -7,3 +7,7 @@ afterEach(async () => {
   document.body.innerHTML = ''
   expect(violations, 'requests that broke the API contract').toEqual([])
 })
+
+// The kit's bars measure themselves again 100 ms after mounting, on a timer nobody clears: a file
+// whose last screen closes sooner would have it fire after the page environment is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))
