@@ -305,6 +305,13 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => byText(app, '删除'),
     confirms: true,
   },
+  {
+    name: 'bargain "帮ta砍一刀"',
+    url: '/sel/index/my-bargain/my-bargain?id=501&productId=1006',
+    member: 10002,
+    key: 'bargaining',
+    find: (app) => byText(app, '帮ta砍一刀'),
+  },
 ]
 
 function addressFormUrl(): string {
