@@ -12,6 +12,7 @@ import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -28,4 +29,5 @@ export const modules: StandInModule[] = [
   checkoutModule,
   gamesModule,
   groupsModule,
+  bargainModule,
 ]

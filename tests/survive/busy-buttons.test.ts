@@ -340,6 +340,13 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'prizeWheel',
     find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
   },
+  {
+    name: 'bargain "帮ta砍一刀"',
+    url: '/sel/index/my-bargain/my-bargain?id=501&productId=1006',
+    member: 10002,
+    key: 'bargaining',
+    find: (app) => byText(app, '帮ta砍一刀'),
+  },
 ]
 
 function addressFormUrl(): string {
