@@ -15,6 +15,10 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/mine/order-info/order-info': 'id=1&orderId=1',
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
+  'sub/user/fenhong/fenhong': 'index=0&number=36&jifen=7.2',
+  'sub/user/jifenChange/jifenChange':
+    'fenhong=0&jifen=36&account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
+  'sub/user/vip-center/vip-center': 'id=71',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
