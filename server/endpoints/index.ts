@@ -13,6 +13,7 @@ import { checkoutModule } from './checkout'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
+import { accountsModule } from './accounts'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -30,4 +31,5 @@ export const modules: StandInModule[] = [
   gamesModule,
   groupsModule,
   bargainModule,
+  accountsModule,
 ]

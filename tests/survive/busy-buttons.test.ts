@@ -347,7 +347,51 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'bargaining',
     find: (app) => byText(app, '帮ta砍一刀'),
   },
+  {
+    name: 'points transfer "确定转入"',
+    url: '/sub/user/jifenChange/jifenChange?account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
+    member: true,
+    key: 'integralPool',
+    prepare: openTransfer,
+    find: (app) => byText(app, '确定转入'),
+    reopen: openTransfer,
+  },
+  {
+    name: 'recharge "充值"',
+    url: '/sub/user/recharge-money/recharge-money',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'vipWxpay',
+    prepare: async (app) => {
+      app.top().querySelector<HTMLElement>('.recharge__offer .van-radio')!.click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.recharge__footer button')!,
+  },
+  {
+    name: 'member level "立即升级"',
+    url: '/sub/user/vip-center/vip-center?id=71',
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'memberLevelPay',
+    prepare: async (app) => {
+      app.top().querySelectorAll<HTMLElement>('.vip__card')[3].click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
+  },
 ]
+
+async function openTransfer(app: ScreenUnderTest) {
+  await app.tap('转入奖金池')
+  const input = app.top().querySelector<HTMLInputElement>('.points__input')!
+  if (input.value === '') {
+    input.value = '5'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await app.settle()
+}
 
 function addressFormUrl(): string {
   return `/sub/user/address-addition/address-addition?addressItem=${encodeURIComponent(JSON.stringify(EDITED_ADDRESS))}`
