@@ -15,6 +15,8 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/mine/order-info/order-info': 'id=1&orderId=1',
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
+  'sub/user/shop-order-list/shop-order-list': 'id=232',
+  'sub/user/shop-ask/shop-ask': 'code=V232&upname=%E7%8E%8B%E5%BA%97%E9%95%BF',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
