@@ -14,6 +14,7 @@ import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
 import { accountsModule } from './accounts'
+import { backofficeModule } from './backoffice'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -32,4 +33,5 @@ export const modules: StandInModule[] = [
   groupsModule,
   bargainModule,
   accountsModule,
+  backofficeModule,
 ]

@@ -24,3 +24,4 @@ export {
 } from './hooks'
 export { useAppContext, setAppContext, type AppContext, type AppGlobals } from './context'
 export { default as PageHost } from './PageHost.vue'
+export { queryValue } from './query'
