@@ -323,6 +323,15 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'prizeWheel',
     find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
   },
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
 ]
 
 function addressFormUrl(): string {
