@@ -381,6 +381,15 @@ const BUSY_BUTTONS: BusyButton[] = [
     },
     find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
   },
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
 ]
 
 async function openTransfer(app: ScreenUnderTest) {
