@@ -24,4 +24,3 @@ export {
 } from './hooks'
 export { useAppContext, setAppContext, type AppContext, type AppGlobals } from './context'
 export { default as PageHost } from './PageHost.vue'
-export { queryValue } from './query'

@@ -382,26 +382,6 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
   },
   {
-    name: 'red packet draw',
-    url: '/sel/index/insane-reward/insane-reward',
-    below: ['/pages/login/user-agreement/user-agreement'],
-    member: true,
-    user: { centreId: 478 },
-    key: 'drawRedpacket',
-    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
-  },
-]
-
-async function openTransfer(app: ScreenUnderTest) {
-  await app.tap('转入奖金池')
-  const input = app.top().querySelector<HTMLInputElement>('.points__input')!
-  if (input.value === '') {
-    input.value = '5'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-  }
-  await app.settle()
-  },
-  {
     name: 'merchant joining submit',
     url: '/sub/user/store/store',
     below: ['/pages/mine/index'],
@@ -432,7 +412,26 @@ async function openTransfer(app: ScreenUnderTest) {
     key,
     find: (app) => buttonIn(shopOrderCard(app, ordersn), text),
   })),
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
 ]
+
+async function openTransfer(app: ScreenUnderTest) {
+  await app.tap('转入奖金池')
+  const input = app.top().querySelector<HTMLInputElement>('.points__input')!
+  if (input.value === '') {
+    input.value = '5'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await app.settle()
+}
 
 function shopOrderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
   const card = [...app.top().querySelectorAll<HTMLElement>('.shop-order')].find((element) =>
