@@ -26,8 +26,8 @@ const worklist = async (standIn: StandIn, params: Row) =>
 const addWork = (standIn: StandIn, params: Row = {}) =>
   get(standIn, '/wxapi/workorder/add', {
     mid: 10001,
-    ogid: 50191,
-    oid: 5019,
+    ogid: 50311,
+    oid: 5031,
     money: 19.9,
     nums: 1,
     contents: '',
@@ -43,30 +43,34 @@ describe('stand-in after-sales', () => {
   it('lists the after-sales orders by tab, searchable by receiver, phone and order number, in pages', async () => {
     const standIn = standInAs()
     const all = await worklist(standIn, {})
-    expect(all.total).toBe(11)
+    expect(all.total).toBe(13)
     expect(all.rows).toHaveLength(10)
-    expect((await worklist(standIn, { offset: 10 })).rows).toHaveLength(1)
+    expect((await worklist(standIn, { offset: 10 })).rows).toHaveLength(3)
     const wrkStu = new Set(
       [...all.rows, ...(await worklist(standIn, { offset: 10 })).rows].map((row) => row.wrkStu),
     )
     expect(wrkStu).toEqual(new Set([-1, 0, 1, 2, 25, 3, 4, 5, 6]))
-    expect(sns((await worklist(standIn, { status: 5 })).rows)).toEqual(['VK202612215021', 'VK202612205008'])
-    expect(sns((await worklist(standIn, { status: 6 })).rows)).toEqual(['VK202612205016', 'VK202612205009'])
-    for (const query of ['王小薇', '13800000011', '2612215019'])
-      expect(sns((await worklist(standIn, { queryItem: query })).rows)).toEqual(['VK202612215019'])
+    expect(sns((await worklist(standIn, { status: 5 })).rows)).toEqual(['VK202612215033', 'VK202612205008'])
+    expect(sns((await worklist(standIn, { status: 6 })).rows)).toEqual([
+      'VK202612205023',
+      'VK202612205016',
+      'VK202612205009',
+    ])
+    for (const query of ['王小薇', '13800000011', '2612215031'])
+      expect(sns((await worklist(standIn, { queryItem: query })).rows)).toEqual(['VK202612215031'])
   })
 
   it('files one work order per line and puts the line in after-sales', async () => {
     const standIn = standInAs()
     expect(await addWork(standIn, { pic: '/a.png,' })).toMatchObject({ code: 0 })
     expect(await addWork(standIn)).toMatchObject({ code: -1, msg: '该商品已申请售后，请勿重复提交' })
-    const row = (await worklist(standIn, { status: 5 })).rows.find((order) => order.id === 5019)!
+    const row = (await worklist(standIn, { status: 5 })).rows.find((order) => order.id === 5031)!
     const line = (row.orderProducts as Row[])[0]
     expect(line).toMatchObject({ status: 5 })
     expect(row.wrkStu).toBe(0)
     const detail = await get(standIn, '/wxapi/workorder/detail', { id: line.workId })
     expect(detail).toMatchObject({ code: 0, data: { status: 0, pic: '/a.png,' }, comment: [] })
-    expect(await addWork(standIn, { ogid: 50201, oid: 5020 })).toMatchObject({ code: -1 })
+    expect(await addWork(standIn, { ogid: 50321, oid: 5032 })).toMatchObject({ code: -1 })
     expect(await addWork(standIn, { ogid: 50051, oid: 5005, nums: 99 })).toMatchObject({
       msg: '售后数量不正确',
     })
@@ -155,13 +159,13 @@ describe('stand-in picture upload', () => {
     })
   }
 
-  it('keeps a picture sent alone under "file" and serves it under the key it answers', async () => {
+  it('answers a picture sent alone under "file" with a key that serves as its address', async () => {
     const standIn = standInAs()
     const answer = await upload(standIn, [{ name: 'file', file: 'a.png', content: 'PNGDATA' }])
     const { key } = JSON.parse(answer.body)
-    expect(key).toBe('/platform/uploads/1.png')
+    expect(key).toMatch(/^\/img\/upload\/.+\.png$/)
     const served = await standIn.handle({ method: 'GET', url: key, headers: {}, body: '' })
-    expect(new TextDecoder().decode(served.bytes)).toBe('PNGDATA')
+    expect([served.status, served.headers['content-type']]).toEqual([200, 'image/png'])
     expect(standIn.violations).toEqual([])
   })
 

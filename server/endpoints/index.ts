@@ -12,6 +12,10 @@ import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { aftersalesModule } from './aftersales'
 import { gamesModule } from './games'
+import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
+import { accountsModule } from './accounts'
+import { backofficeModule } from './backoffice'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -28,4 +32,8 @@ export const modules: StandInModule[] = [
   checkoutModule,
   aftersalesModule,
   gamesModule,
+  groupsModule,
+  bargainModule,
+  accountsModule,
+  backofficeModule,
 ]

@@ -48,7 +48,7 @@ describe('stand-in orders', () => {
     const all = await list(standIn, {})
     expect(all.code).toBe(0)
     expect(all.data.total).toBe(16)
-    expect(all.data.rows.map((row: Row) => row.id)).toEqual([5021, 5020, 5019, 5017, 5012])
+    expect(all.data.rows.map((row: Row) => row.id)).toEqual([5033, 5032, 5031, 5017, 5012])
     const fourth = await list(standIn, { offset: 15 })
     expect(fourth.data.rows).toHaveLength(1)
     const paid = await list(standIn, { status: 1 })

@@ -53,7 +53,7 @@ describe.skipIf(!chromiumPath)('tracking, reviews and after-sales in the browser
     const list = app.page.locator(LIST)
     await list.getByPlaceholder('请输入收货人、电话或订单号搜索').fill('王小薇')
     await list.getByText('搜索', { exact: true }).click()
-    const card = list.locator('.after-card', { hasText: 'VK202612215019' })
+    const card = list.locator('.after-card', { hasText: 'VK202612215031' })
     await expect.poll(() => list.locator('.after-card').count()).toBe(1)
     await app.screenshot('after-sales-list')
     await card.getByRole('button', { name: '申请售后' }).click()
@@ -83,8 +83,8 @@ describe.skipIf(!chromiumPath)('tracking, reviews and after-sales in the browser
       nums: '3',
       type: '2',
       prid: '22',
-      pic: '/platform/uploads/1.png,',
     })
+    expect(added.params.pic).toMatch(/^\/img\/upload\/[^,]+\.png,$/)
     const [upload] = await requests('/platform/config/upload')
     expect(upload.headers.authorization).toBeUndefined()
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/)
@@ -103,11 +103,11 @@ describe.skipIf(!chromiumPath)('tracking, reviews and after-sales in the browser
     await app.screenshot('logistics')
 
     const order = {
-      id: 5019,
+      id: 5031,
       mid: 10001,
       orderProducts: [
         {
-          id: 50191,
+          id: 50311,
           title: '小炒黄牛肉',
           marketprice: 19.9,
           productprice: 23.9,
@@ -129,10 +129,10 @@ describe.skipIf(!chromiumPath)('tracking, reviews and after-sales in the browser
       .toBe(true)
     const [sent] = (await app.serverRequests()).filter((request) => request.key === 'commentAdd')
     expect(sent.params).toMatchObject({
-      orderid: '5019',
+      orderid: '5031',
       content: '牛肉很嫩',
       level: '5',
-      imageList: '/platform/uploads/1.png',
     })
+    expect(sent.params.imageList).toMatch(/^\/img\/upload\/[^,]+\.png$/)
   })
 })

@@ -2,7 +2,6 @@ import { beforeEach, describe, it, vi } from 'vitest'
 import { findRoute } from '@/runtime'
 import { addressRow } from '../address-fixtures'
 import type { ScreenUnderTest } from '../harness'
-import { testPictures } from '../product-host'
 import {
   NO_ANSWER_MS,
   quickTapsSendOne,
@@ -269,6 +268,23 @@ const BUSY_BUTTONS: BusyButton[] = [
     confirms: true,
   },
   {
+    name: 'group order list cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=1',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(groupCard(app, 0), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'group order list line cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=2',
+    member: true,
+    key: 'goodsCancel',
+    // Order 5022: its first line can be cancelled alone, its second has shipped.
+    find: (app) => buttonIn(groupCard(app, 0).querySelector('.group-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
     name: 'address form save',
     url: addressFormUrl(),
     below: ['/sub/user/address-wasteland/address-wasteland'],
@@ -327,7 +343,7 @@ const BUSY_BUTTONS: BusyButton[] = [
   },
   {
     name: 'work-order form "提交工单"',
-    url: '/sub/user/add-work-order/add-work-order?orderId=5019&goodsId=50191&goodsPrice=19.9&goodsNum=3',
+    url: '/sub/user/add-work-order/add-work-order?orderId=5031&goodsId=50311&goodsPrice=19.9&goodsNum=3',
     below: [AFTER_SALES],
     member: true,
     key: 'workorderAdd',
@@ -372,13 +388,94 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'prizeWheel',
     find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
   },
+  {
+    name: 'bargain "帮ta砍一刀"',
+    url: '/sel/index/my-bargain/my-bargain?id=501&productId=1006',
+    member: 10002,
+    key: 'bargaining',
+    find: (app) => byText(app, '帮ta砍一刀'),
+  },
+  {
+    name: 'points transfer "确定转入"',
+    url: '/sub/user/jifenChange/jifenChange?account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
+    member: true,
+    key: 'integralPool',
+    prepare: openTransfer,
+    find: (app) => byText(app, '确定转入'),
+    reopen: openTransfer,
+  },
+  {
+    name: 'recharge "充值"',
+    url: '/sub/user/recharge-money/recharge-money',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'vipWxpay',
+    prepare: async (app) => {
+      app.top().querySelector<HTMLElement>('.recharge__offer .van-radio')!.click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.recharge__footer button')!,
+  },
+  {
+    name: 'member level "立即升级"',
+    url: '/sub/user/vip-center/vip-center?id=71',
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'memberLevelPay',
+    prepare: async (app) => {
+      app.top().querySelectorAll<HTMLElement>('.vip__card')[3].click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
+  },
+  {
+    name: 'merchant joining submit',
+    url: '/sub/user/store/store',
+    below: ['/pages/mine/index'],
+    member: true,
+    key: 'mendianshenq',
+    sendsAgainAfterAnswer: true,
+    find: (app) => byText(app, '提交'),
+  },
+  {
+    name: 'shop application submit',
+    url: '/sub/user/shop-ask/shop-ask',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { isteam: 0, nickname: '小薇', mobile: '13800000001', area: '南山区', xiaoqu: '幸福里社区' },
+    key: 'shopReg',
+    find: (app) => byText(app, '提交申请'),
+  },
+  ...(
+    [
+      ['shop order shipping', 'sendGoods', 'VK202612215101', '确认发货'],
+      ['shop order stock', 'isFind', 'VK202612215101', '确认有货'],
+      ['shop order receipt', 'confirmReceived', 'VK202612215103', '确认收货'],
+    ] as const
+  ).map(([name, key, ordersn, text]): BusyButton => ({
+    name,
+    url: '/sub/user/shop-order-list/shop-order-list?id=232',
+    member: 232,
+    key,
+    find: (app) => buttonIn(shopOrderCard(app, ordersn), text),
+  })),
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
 ]
 
 async function writeReview(app: ScreenUnderTest) {
   await app.type('对商家服务等满意吗？', '味道很好')
   app.top().querySelector<HTMLElement>('.van-uploader__upload')!.click()
   await app.settle()
-  app.host.images.choices.at(-1)!.give(testPictures(1))
+  app.host.images.choosers.at(-1)!.give(['/local/review-1.png'])
   await app.settle()
 }
 
@@ -386,6 +483,24 @@ async function pickFirst(app: ScreenUnderTest, placeholder: string) {
   app.field(placeholder).closest<HTMLElement>('.van-field')!.click()
   await app.settle()
   await app.tap('确定')
+}
+
+async function openTransfer(app: ScreenUnderTest) {
+  await app.tap('转入奖金池')
+  const input = app.top().querySelector<HTMLInputElement>('.points__input')!
+  if (input.value === '') {
+    input.value = '5'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await app.settle()
+}
+
+function shopOrderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
+  const card = [...app.top().querySelectorAll<HTMLElement>('.shop-order')].find((element) =>
+    element.textContent?.includes(ordersn),
+  )
+  if (!card) throw new Error(`no shop order ${ordersn} on the list`)
+  return card
 }
 
 function addressFormUrl(): string {
@@ -412,6 +527,12 @@ function orderCard(app: ScreenUnderTest, ordersn: string, selector = '.order-car
     element.textContent?.includes(ordersn),
   )
   if (!card) throw new Error(`no order ${ordersn} on the list`)
+  return card
+}
+
+function groupCard(app: ScreenUnderTest, index: number): HTMLElement {
+  const card = app.top().querySelectorAll<HTMLElement>('.group-card')[index]
+  if (!card) throw new Error(`no group order ${index} on the list`)
   return card
 }
 

@@ -1,13 +1,15 @@
 import { ref, type Ref } from 'vue'
-import { uploadPicture } from '@/api/upload'
+import { uploadImage } from '@/api/upload'
+import { settings } from '@/config'
 import { usePlatform } from '@/platform'
+import { useAppContext } from '@/runtime/context'
 
 export type PictureUploadStatus = 'uploading' | 'done' | 'failed'
 
 /** One picture of an upload grid. */
 export interface PictureUpload {
   id: number
-  /** Where the grid shows it: the chosen picture's own address. */
+  /** Where the grid shows it: the chosen picture's local path. */
   url: string
   status: PictureUploadStatus
   /** The reference the upload answered, once it is done. */
@@ -31,7 +33,8 @@ export interface UsePictureUploads {
 
 /** The pictures of one upload grid: choosing, uploading each alone, removing, the finished references. */
 export function usePictureUploads(options: UsePictureUploadsOptions): UsePictureUploads {
-  const { images } = usePlatform()
+  const { images, network } = usePlatform()
+  const { globals } = useAppContext()
   const items = ref<PictureUpload[]>([])
   let lastId = 0
   let choosing = false
@@ -40,22 +43,24 @@ export function usePictureUploads(options: UsePictureUploadsOptions): UsePicture
     // One chooser at a time: a second tap while it is open would overfill the grid.
     if (choosing || items.value.length >= options.maxCount) return
     choosing = true
-    let chosen: Awaited<ReturnType<typeof images.choose>> = []
+    let paths: string[] = []
     try {
-      chosen = await images.choose(options.maxCount - items.value.length)
+      paths = await images.choose(options.maxCount - items.value.length)
     } catch {
-      chosen = []
+      // A chooser left without a choice changes nothing.
     } finally {
       choosing = false
     }
-    for (const picture of chosen.slice(0, Math.max(0, options.maxCount - items.value.length))) {
-      items.value.push({ id: ++lastId, url: picture.url, status: 'uploading' })
+    for (const path of paths.slice(0, Math.max(0, options.maxCount - items.value.length))) {
+      items.value.push({ id: ++lastId, url: path, status: 'uploading' })
       // The reactive copy, so that the answer shows in the grid.
       const item = items.value[items.value.length - 1]
-      void uploadPicture(picture.file, picture.name).then((key) => {
-        item.key = key
-        item.status = key ? 'done' : 'failed'
-      })
+      uploadImage(network, globals.deployUrl, path, settings.requestTimeoutMs)
+        .catch(() => undefined)
+        .then((key) => {
+          item.key = key
+          item.status = key ? 'done' : 'failed'
+        })
     }
   }
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
 import { asBuyer, BUYER } from '@tests/order-fixtures'
-import { testPictures } from '@tests/product-host'
 
 const AFTER_SALES = '/sub/user/shop-after-list/shop-after-list'
 const formUrl = (price = '19.9', pieces = '3') =>
-  `/sub/user/add-work-order/add-work-order?orderId=5019&goodsId=50191&goodsPrice=${price}&goodsNum=${pieces}`
+  `/sub/user/add-work-order/add-work-order?orderId=5031&goodsId=50311&goodsPrice=${price}&goodsNum=${pieces}`
 
 const openForm = (url = formUrl()) => openScreen(url, { ...asBuyer(), below: [AFTER_SALES] })
 
@@ -101,8 +100,8 @@ describe('work-order form: submitting', () => {
     expect(app.requests('workorderAdd').map((request) => request.params)).toEqual([
       {
         mid: String(BUYER.id),
-        ogid: '50191',
-        oid: '5019',
+        ogid: '50311',
+        oid: '5031',
         money: '59.7',
         nums: '3',
         contents: '',
@@ -129,16 +128,18 @@ describe('work-order form: submitting', () => {
     await app.type('请添加说明', '一直没收到')
     app.top().querySelector<HTMLElement>('.van-uploader__upload')!.click()
     await app.settle()
-    expect(app.host.images.choices.at(-1)!.count).toBe(5)
-    app.host.images.choices.at(-1)!.give(testPictures(2))
+    expect(app.host.images.choosers.at(-1)!.count).toBe(5)
+    app.host.images.choosers.at(-1)!.give(['/local/a.png', '/local/b.png'])
     await app.settle()
     // Without progress: nothing says a picture is on its way.
     expect(app.top().querySelectorAll('.van-uploader__mask')).toHaveLength(0)
     await app.tap('提交工单')
     expect(app.lastRequest('workorderAdd').params).toMatchObject({
       contents: '一直没收到',
-      pic: '/platform/uploads/1.png,/platform/uploads/2.png,',
     })
+    const keys = (app.standIn.state.uploads as Array<{ key: string }>).map((row) => row.key)
+    expect(keys).toHaveLength(2)
+    expect(app.lastRequest('workorderAdd').params.pic).toBe(`${keys[0]},${keys[1]},`)
   })
 
   it('shows a refusal and keeps every value', async () => {

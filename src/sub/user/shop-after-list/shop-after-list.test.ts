@@ -39,7 +39,7 @@ describe('after-sales list: tabs, search and paging', () => {
     expect(app.has('我是有底线的')).toBe(false)
     await app.reachBottom()
     expect(app.lastRequest('worklist').params).toMatchObject({ offset: '10', limit: '10' })
-    expect(cards(app)).toHaveLength(11)
+    expect(cards(app)).toHaveLength(13)
     expect(app.has('我是有底线的')).toBe(true)
   })
 
@@ -53,9 +53,9 @@ describe('after-sales list: tabs, search and paging', () => {
         'VK202612205011',
         'VK202612205007',
         'VK202612205006',
-        'VK202612215019',
-        'VK202612215020',
-        'VK202612215021',
+        'VK202612215031',
+        'VK202612215032',
+        'VK202612215033',
         'VK202612205016',
       ].map((sn) => labelOf(app, sn)),
     ).toEqual([
@@ -90,7 +90,7 @@ describe('after-sales list: tabs, search and paging', () => {
     await app.search(SEARCH)
     expect(app.lastRequest('worklist').params).toMatchObject({ queryItem: '王小薇', offset: '0' })
     expect(cards(app).map((card) => card.querySelector('.after-card__sn')?.textContent)).toEqual([
-      'VK202612215019',
+      'VK202612215031',
     ])
     await app.type(SEARCH, '没有这个人')
     await app.tap('搜索')
@@ -125,6 +125,7 @@ describe('after-sales list: tabs, search and paging', () => {
     held[0]()
     await app.settle()
     expect(cards(app).map((card) => card.querySelector('.after-card__sn')?.textContent)).toEqual([
+      'VK202612205023',
       'VK202612205016',
       'VK202612205009',
     ])
