@@ -160,7 +160,14 @@ export const pictures = {
     settings.imageOrigin,
     text('VITE_DEFAULT_AVATAR_PICTURE', '/img/default-avatar.png'),
   ),
+  /** The empty seat of a group that still misses members. */
+  groupPlaceholder: atOrigin(
+    settings.imageOrigin,
+    text('VITE_GROUP_PLACEHOLDER_PICTURE', '/img/group-placeholder.png'),
+  ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The VIP logo on every card of the member-level centre. */
+  vipLogo: atOrigin(settings.imageOrigin, text('VITE_VIP_LOGO_PICTURE', '/img/vip-logo.png')),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
   home: {
     shortcutHalfCooked: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_1', '/img/home/半成品.png')),
