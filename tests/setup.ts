@@ -8,6 +8,7 @@ afterEach(async () => {
   expect(violations, 'requests that broke the API contract').toEqual([])
 })
 
-// The kit's bars measure themselves again 100 ms after mounting, on a timer nobody clears: a file
-// whose last screen closes sooner would have it fire after the page environment is gone.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))
+// The kit's bars measure themselves again 100, 200 and 300 ms after mounting, on timers nobody
+// clears: a file whose last screen closes sooner would have them fire after its page environment
+// is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
