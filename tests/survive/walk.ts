@@ -16,6 +16,8 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
   'sel/index/my-bargain/my-bargain': 'id=501&productId=1006',
+  'sel/index/investment/investment': 'name=权益包',
+  'sel/index/investment-detail/investment-detail': 'id=601&name=社区会员权益包',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
