@@ -10,8 +10,11 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { gamesModule } from './games'
+import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
 import { promotionsModule } from './promotions'
+import { accountsModule } from './accounts'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -26,6 +29,9 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  gamesModule,
+  groupsModule,
   bargainModule,
   promotionsModule,
+  accountsModule,
 ]
