@@ -182,6 +182,16 @@ export const pictures = {
     ),
     loginCouponClose: atOrigin(settings.assetOrigin, text('VITE_LOGIN_COUPON_CLOSE', '/img/home/关闭.png')),
   },
+  /** The new-user coupon screen's header, coupon card and heading icons (image server). */
+  newUser: {
+    header: atOrigin(settings.imageOrigin, text('VITE_NEW_USER_HEADER', '/img/new-user/header.png')),
+    card: atOrigin(settings.imageOrigin, text('VITE_NEW_USER_CARD', '/img/new-user/card.png')),
+    iconLeft: atOrigin(settings.imageOrigin, text('VITE_NEW_USER_ICON_LEFT', '/img/new-user/icon-left.png')),
+    iconRight: atOrigin(
+      settings.imageOrigin,
+      text('VITE_NEW_USER_ICON_RIGHT', '/img/new-user/icon-right.png'),
+    ),
+  },
   /** The promotion screens' backgrounds, icons and headings (image server). */
   games: {
     signInBackground: atOrigin(

@@ -36,7 +36,8 @@ describe('home stand-in', () => {
       await get(standIn, '/wxapi/recieveCoup', { ticketid: '9001,9002,9003', memberId: 10005 }),
     ).toMatchObject({ code: 0 })
     expect(await get(standIn, '/wxapi/recieveCoup', { ticketid: '9001', memberId: 10005 })).toMatchObject({
-      code: 0,
+      code: -1,
+      msg: '您已领取过该优惠券',
     })
     const owned = (standIn.state.coupons as Array<Record<string, unknown>>).filter(
       (row) => row.memberId === 10005,

@@ -13,6 +13,7 @@ import { checkoutModule } from './checkout'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
+import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
 import { backofficeModule } from './backoffice'
 
@@ -32,6 +33,7 @@ export const modules: StandInModule[] = [
   gamesModule,
   groupsModule,
   bargainModule,
+  promotionsModule,
   accountsModule,
   backofficeModule,
 ]
