@@ -14,5 +14,6 @@ export {
   useProductList,
   type ProductListCentre,
   type ProductListParams,
+  type ProductListShop,
   type UseProductListOptions,
 } from './use-product-list'
