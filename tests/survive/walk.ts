@@ -15,6 +15,7 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/mine/order-info/order-info': 'id=1&orderId=1',
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
+  'pages/index/shopping-mall/shopping-mall': 'title=广告电商',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
