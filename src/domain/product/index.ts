@@ -1,6 +1,7 @@
 export {
   hasFormerPrice,
   limitedQuantity,
+  productCardUrl,
   productPicture,
   productScreenUrl,
   productTitle,
