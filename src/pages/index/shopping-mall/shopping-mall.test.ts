@@ -135,6 +135,24 @@ describe('zone screen', () => {
     expect(app.toastTitles()).toEqual([])
   })
 
+  it('plays no advert while the last watch is still being recorded, and plays again after its answer', async () => {
+    const app = await openScreen(zoneUrl('广告电商'))
+    app.standIn.noAnswer('advertising')
+    for (const load of ads(app).loads) load.loaded()
+    await app.settle()
+    await tapTask(app)
+    ads(app).plays[0].close(true)
+    await app.settle()
+    for (const load of ads(app).loads) if (!load.settled) load.loaded()
+    await app.settle()
+    await tapTask(app, 1)
+    expect(ads(app).plays).toHaveLength(1)
+    await app.advance(61_000)
+    await tapTask(app, 1)
+    expect(ads(app).plays).toHaveLength(2)
+    expect(app.requests('advertising')).toHaveLength(1)
+  })
+
   it.each([
     [{ code: '0', msg: 'ok' }, ['完成任务']],
     [{ code: -1, msg: '今日任务已完成' }, []],
