@@ -11,6 +11,9 @@ import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { storefrontModule } from './storefront'
+import { gamesModule } from './games'
+import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -26,4 +29,7 @@ export const modules: StandInModule[] = [
   ordersModule,
   checkoutModule,
   storefrontModule,
+  gamesModule,
+  groupsModule,
+  bargainModule,
 ]
