@@ -168,6 +168,8 @@ export const pictures = {
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
   /** The live tab's one picture (asset server). */
   live: atOrigin(settings.assetOrigin, text('VITE_LIVE_PICTURE', '/img/live.png')),
+  /** The VIP logo on every card of the member-level centre. */
+  vipLogo: atOrigin(settings.imageOrigin, text('VITE_VIP_LOGO_PICTURE', '/img/vip-logo.png')),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
   home: {
     shortcutHalfCooked: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_1', '/img/home/半成品.png')),
