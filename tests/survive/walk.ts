@@ -16,6 +16,7 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
   'sel/index/good-spell/good-spell': 'orderId=9101&promoter=10002&productId=1002&tShopId=241',
+  'sel/index/ridge-vip/ridge-vip': 'id=8&name=会员礼包',
   'sub/user/zanvo-orderInfo/zanvo-orderInfo': 'title=拼团详情&productId=1002&orderId=5023&orderType=2&need=5',
 }
 
