@@ -10,7 +10,9 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { gamesModule } from './games'
 import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -25,5 +27,7 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  gamesModule,
   groupsModule,
+  bargainModule,
 ]

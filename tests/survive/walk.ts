@@ -18,6 +18,7 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sel/index/good-spell/good-spell': 'orderId=9101&promoter=10002&productId=1002&tShopId=241',
   'sel/index/ridge-vip/ridge-vip': 'id=8&name=会员礼包',
   'sub/user/zanvo-orderInfo/zanvo-orderInfo': 'title=拼团详情&productId=1002&orderId=5023&orderType=2&need=5',
+  'sel/index/my-bargain/my-bargain': 'id=501&productId=1006',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
@@ -64,6 +65,7 @@ const realSetImmediate = globalThis.setImmediate
 // Past the network time-out, so that a request without an answer has failed.
 const WAIT_MS = 61_000
 const BANNED = /undefined|NaN|\[object Object\]/
+const KIT_DEFAULTS = ['确认']
 
 function visible(element: Element | null): boolean {
   for (let node = element; node; node = node.parentElement) {
@@ -80,6 +82,11 @@ function leakedTexts(): string[] {
     const text = node.textContent ?? ''
     if (!visible(node.parentElement) || node.parentElement?.closest('script, style')) continue
     if (BANNED.test(text) || text.trim() === 'null') found.push(text.trim())
+  }
+  // The kit's own button words ("确认") never stand where the app's prompts say "确定".
+  for (const button of document.body.querySelectorAll('[class*="__confirm"], [class*="__cancel"]')) {
+    if (visible(button) && KIT_DEFAULTS.includes(button.textContent?.trim() ?? ''))
+      found.push(`kit default: ${button.textContent?.trim()}`)
   }
   for (const input of document.body.querySelectorAll<HTMLInputElement>('input, textarea')) {
     if (!visible(input)) continue
