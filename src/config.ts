@@ -166,6 +166,8 @@ export const pictures = {
     text('VITE_GROUP_PLACEHOLDER_PICTURE', '/img/group-placeholder.png'),
   ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The VIP logo on every card of the member-level centre. */
+  vipLogo: atOrigin(settings.imageOrigin, text('VITE_VIP_LOGO_PICTURE', '/img/vip-logo.png')),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
   home: {
     shortcutHalfCooked: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_1', '/img/home/半成品.png')),

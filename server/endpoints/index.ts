@@ -13,6 +13,8 @@ import { checkoutModule } from './checkout'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
+import { accountsModule } from './accounts'
+import { backofficeModule } from './backoffice'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -30,4 +32,6 @@ export const modules: StandInModule[] = [
   gamesModule,
   groupsModule,
   bargainModule,
+  accountsModule,
+  backofficeModule,
 ]
