@@ -8,7 +8,6 @@ afterEach(async () => {
   expect(violations, 'requests that broke the API contract').toEqual([])
 })
 
-// The kit's bars measure themselves again 100, 200 and 300 ms after mounting, on timers nobody
-// clears: a file whose last screen closes sooner would have them fire after its page environment
-// is gone.
+// The kit's bars measure their height 100, 200 and 300 ms after they mount, on real timers; a file
+// whose last screen had a tab bar must not tear its window down under those measures.
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

@@ -43,15 +43,16 @@ describe('stand-in after-sales', () => {
   it('lists the after-sales orders by tab, searchable by receiver, phone and order number, in pages', async () => {
     const standIn = standInAs()
     const all = await worklist(standIn, {})
-    expect(all.total).toBe(13)
+    expect(all.total).toBe(17)
     expect(all.rows).toHaveLength(10)
-    expect((await worklist(standIn, { offset: 10 })).rows).toHaveLength(3)
+    expect((await worklist(standIn, { offset: 10 })).rows).toHaveLength(7)
     const wrkStu = new Set(
       [...all.rows, ...(await worklist(standIn, { offset: 10 })).rows].map((row) => row.wrkStu),
     )
     expect(wrkStu).toEqual(new Set([-1, 0, 1, 2, 25, 3, 4, 5, 6]))
     expect(sns((await worklist(standIn, { status: 5 })).rows)).toEqual(['VK202612215033', 'VK202612205008'])
     expect(sns((await worklist(standIn, { status: 6 })).rows)).toEqual([
+      'VK202612205030',
       'VK202612205023',
       'VK202612205016',
       'VK202612205009',

@@ -39,7 +39,7 @@ describe('after-sales list: tabs, search and paging', () => {
     expect(app.has('我是有底线的')).toBe(false)
     await app.reachBottom()
     expect(app.lastRequest('worklist').params).toMatchObject({ offset: '10', limit: '10' })
-    expect(cards(app)).toHaveLength(13)
+    expect(cards(app)).toHaveLength(17)
     expect(app.has('我是有底线的')).toBe(true)
   })
 
@@ -125,6 +125,7 @@ describe('after-sales list: tabs, search and paging', () => {
     held[0]()
     await app.settle()
     expect(cards(app).map((card) => card.querySelector('.after-card__sn')?.textContent)).toEqual([
+      'VK202612205030',
       'VK202612205023',
       'VK202612205016',
       'VK202612205009',
