@@ -383,6 +383,10 @@ const BUSY_BUTTONS: BusyButton[] = [
     url: AFTER_SALES,
     member: true,
     key: 'workorderRevert',
+    prepare: async (app) => {
+      await app.type('请输入收货人、电话或订单号搜索', '2612205008')
+      await app.search('请输入收货人、电话或订单号搜索')
+    },
     find: (app) => buttonIn(orderCard(app, 'VK202612205008', '.after-card'), '撤销售后'),
     confirms: true,
   },

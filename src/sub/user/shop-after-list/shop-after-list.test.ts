@@ -201,8 +201,16 @@ describe('after-sales list: cards', () => {
 })
 
 describe('after-sales list: withdrawing', () => {
-  it('asks, withdraws the work order and shows the first page again', async () => {
+  /** The list narrowed to order 5008, whose work order is open. */
+  async function openAt5008() {
     const app = await openScreen(LIST, asBuyer())
+    await app.type(SEARCH, '2612205008')
+    await app.search(SEARCH)
+    return app
+  }
+
+  it('asks, withdraws the work order and shows the first page again', async () => {
+    const app = await openAt5008()
     await tapIn(app, cardOf(app, 'VK202612205008'), '撤销售后')
     const modal = app.host.modals.at(-1)!
     expect(modal.options).toMatchObject({
@@ -218,19 +226,19 @@ describe('after-sales list: withdrawing', () => {
     await app.settle()
     expect(app.lastRequest('workorderRevert').params).toEqual({ id: '7101' })
     expect(app.toastTitles()).toEqual(['撤销售后申请成功'])
-    expect(app.requests('worklist')).toHaveLength(2)
+    expect(app.requests('worklist')).toHaveLength(3)
     expect(lineButtons(cardOf(app, 'VK202612205008'))).toEqual([['申请售后']])
     expect(labelOf(app, 'VK202612205008')).toBe('关闭工单')
   })
 
   it('shows a refusal and never the success', async () => {
-    const app = await openScreen(LIST, asBuyer())
+    const app = await openAt5008()
     app.standIn.answer('workorderRevert', { code: -1, msg: '财务已打款，无法撤销' })
     await tapIn(app, cardOf(app, 'VK202612205008'), '撤销售后')
     app.host.modals.at(-1)!.confirm()
     await app.settle()
     expect(app.toastTitles()).toEqual(['财务已打款，无法撤销'])
-    expect(app.requests('worklist')).toHaveLength(1)
+    expect(app.requests('worklist')).toHaveLength(2)
     expect(lineButtons(cardOf(app, 'VK202612205008'))).toEqual([['售后进度', '撤销售后']])
   })
 })
