@@ -2,6 +2,8 @@ import { endpointKeyOf, type EndpointKey } from '../src/api/endpoints'
 import { modules } from './endpoints'
 import { servePicture } from './pictures'
 import { answerCardBin, CARD_BIN_PATH } from './endpoints/wallet'
+import { answerUpload } from './endpoints/backoffice'
+import { UPLOAD_PATH } from '../src/api/endpoints'
 import { createRegistry, StatusAnswer, type BodyKind, type Params } from './registry'
 import { createState, type SeedPatch, type StandInState } from './state'
 
@@ -129,6 +131,25 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const method = request.method.toUpperCase()
       const picture = servePicture(path)
       if (picture) return picture
+
+      // The picture upload lies outside "/wxapi/" and is multipart: it is checked on its own.
+      if (path === UPLOAD_PATH) {
+        standIn.requests.push({
+          key: undefined,
+          path,
+          method,
+          headers: request.headers,
+          params: {},
+          bodyKind: 'none',
+        })
+        const { problem, answer } = answerUpload(standIn.state, { ...request, method })
+        if (problem) {
+          standIn.violations.push(`${path}: ${problem}`)
+          log(`contract: ${path}: ${problem}`)
+          return json(400, { code: -1, msg: problem })
+        }
+        return json(200, answer)
+      }
 
       const key = endpointKeyOf(path)
       const bodyKind = bodyKindOf(method, request.headers, request.body)

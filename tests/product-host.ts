@@ -1,6 +1,16 @@
 import type { ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
 
+/** An open picture chooser; the test picks pictures or leaves it, as the person would. */
+export interface RecordedChooser {
+  count: number
+  give(paths: string[]): void
+  cancel(): void
+  closed: boolean
+}
+
 export interface RecordingImages extends ImageService {
+  /** Every picture chooser the screens opened. */
+  choosers: RecordedChooser[]
   /** Every preview the screens opened. */
   previews: Array<{ urls: string[]; current: number }>
   /** Files saved to the album. */
@@ -13,7 +23,24 @@ export function createRecordingImages(): RecordingImages {
   const images: RecordingImages = {
     previews: [],
     saved: [],
+    choosers: [],
     refuseSave: false,
+    choose: (count) =>
+      new Promise<string[]>((resolve, reject) => {
+        const chooser: RecordedChooser = {
+          count,
+          closed: false,
+          give(paths) {
+            chooser.closed = true
+            resolve(paths)
+          },
+          cancel() {
+            chooser.closed = true
+            reject(new Error('chooseImage:fail cancel'))
+          },
+        }
+        images.choosers.push(chooser)
+      }),
     preview: (urls, current) => void images.previews.push({ urls: [...urls], current }),
     async saveToAlbum(filePath) {
       if (images.refuseSave) throw new Error('saveImageToPhotosAlbum:fail auth deny')

@@ -205,8 +205,35 @@ function createMemoryStorage(text: Map<string, string>): DeviceStorage {
 }
 
 /** The network reaches the stand-in in-process; the time-out runs on the (fakeable) timers. */
+export const UPLOAD_BOUNDARY = '----vorelka-test-boundary'
+
 function createInProcessNetwork(standIn: StandIn): Network {
+  const pathOf = (url: string) => {
+    const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
+    return path.startsWith('/') ? path : `/${path}`
+  }
   return {
+    // A multipart body as a phone writes it: one part, the file's name and a stand-in content.
+    upload({ url, filePath, name, timeoutMs }) {
+      const body =
+        `--${UPLOAD_BOUNDARY}\r\n` +
+        `Content-Disposition: form-data; name="${name}"; filename="${filePath.split('/').pop()}"\r\n` +
+        `Content-Type: image/png\r\n\r\n` +
+        `picture of ${filePath}\r\n--${UPLOAD_BOUNDARY}--\r\n`
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)
+        standIn
+          .handle({
+            method: 'POST',
+            url: pathOf(url),
+            headers: { 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+            body,
+          })
+          .then((answer) => resolve({ status: answer.status, text: answer.body }))
+          .catch(reject)
+          .finally(() => clearTimeout(timer))
+      })
+    },
     request({ method, url, headers, body, timeoutMs }) {
       const lowered: Record<string, string> = {}
       for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value

@@ -15,6 +15,7 @@ import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
 import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
+import { backofficeModule } from './backoffice'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -34,4 +35,5 @@ export const modules: StandInModule[] = [
   bargainModule,
   promotionsModule,
   accountsModule,
+  backofficeModule,
 ]

@@ -26,9 +26,9 @@ export const OPENINGS: Opening[] = [
   {
     name: 'an order\u2019s detail from the order list',
     from: '/pages/mine/order-list/order-list?active=0',
-    tap: '.order-card__sn',
+    tap: '.order-line__picture',
     target: 'pages/mine/order-info/order-info',
-    served: '.facts__value',
+    served: '.detail-line__title',
   },
   {
     name: 'order confirmation from the product screen\u2019s "确 定"',
@@ -45,6 +45,35 @@ export const OPENINGS: Opening[] = [
     tap: '.address',
     target: 'sub/user/address-wasteland/address-wasteland',
     served: '.address-book__name',
+  },
+  {
+    name: 'the group-buy screen from the group orders’ "查看详情"',
+    from: '/sel/index/order-list-spell/order-list-spell',
+    tap: '查看详情',
+    target: 'sel/index/good-spell/good-spell',
+    served: '.good-spell__title',
+  },
+  {
+    name: 'the bargain screen from the bargain list',
+    from: '/sel/index/now-bargain/now-bargain',
+    tap: '.bargain-row',
+    target: 'sel/index/my-bargain/my-bargain',
+    served: '.my-bargain__slogan',
+  },
+  {
+    name: 'the balance log from its home banner',
+    from: '/pages/index/index',
+    tap: '[alt="余额明细"]',
+    target: 'sub/user/balance-list/balance-list',
+    served: '.balance-log__row',
+  },
+  {
+    name: 'the shop order list from its home banner',
+    from: '/pages/index/index',
+    member: { id: 232, nickname: '王店长', centreId: 478, upshopTid: 232, isteam: 3, roleType: 1 },
+    tap: '[alt="门店订单"]',
+    target: 'sub/user/shop-order-list/shop-order-list',
+    served: '.shop-order__name',
   },
 ]
 

@@ -399,6 +399,46 @@ const BUSY_BUTTONS: BusyButton[] = [
     },
     find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
   },
+  {
+    name: 'merchant joining submit',
+    url: '/sub/user/store/store',
+    below: ['/pages/mine/index'],
+    member: true,
+    key: 'mendianshenq',
+    sendsAgainAfterAnswer: true,
+    find: (app) => byText(app, '提交'),
+  },
+  {
+    name: 'shop application submit',
+    url: '/sub/user/shop-ask/shop-ask',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { isteam: 0, nickname: '小薇', mobile: '13800000001', area: '南山区', xiaoqu: '幸福里社区' },
+    key: 'shopReg',
+    find: (app) => byText(app, '提交申请'),
+  },
+  ...(
+    [
+      ['shop order shipping', 'sendGoods', 'VK202612215101', '确认发货'],
+      ['shop order stock', 'isFind', 'VK202612215101', '确认有货'],
+      ['shop order receipt', 'confirmReceived', 'VK202612215103', '确认收货'],
+    ] as const
+  ).map(([name, key, ordersn, text]): BusyButton => ({
+    name,
+    url: '/sub/user/shop-order-list/shop-order-list?id=232',
+    member: 232,
+    key,
+    find: (app) => buttonIn(shopOrderCard(app, ordersn), text),
+  })),
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
 ]
 
 async function openTransfer(app: ScreenUnderTest) {
@@ -409,6 +449,14 @@ async function openTransfer(app: ScreenUnderTest) {
     input.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await app.settle()
+}
+
+function shopOrderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
+  const card = [...app.top().querySelectorAll<HTMLElement>('.shop-order')].find((element) =>
+    element.textContent?.includes(ordersn),
+  )
+  if (!card) throw new Error(`no shop order ${ordersn} on the list`)
+  return card
 }
 
 function addressFormUrl(): string {

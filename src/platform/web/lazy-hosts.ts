@@ -44,6 +44,7 @@ export function lazyWebImages(): ImageService {
         .then((images) => images.preview(urls, current))
         .catch(() => undefined),
     saveToAlbum: async (filePath) => (await host()).saveToAlbum(filePath),
+    choose: async (count) => (await host()).choose(count),
   }
 }
 
