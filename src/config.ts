@@ -166,6 +166,8 @@ export const pictures = {
     text('VITE_GROUP_PLACEHOLDER_PICTURE', '/img/group-placeholder.png'),
   ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The live tab's one picture (asset server). */
+  live: atOrigin(settings.assetOrigin, text('VITE_LIVE_PICTURE', '/img/live.png')),
   /** The VIP logo on every card of the member-level centre. */
   vipLogo: atOrigin(settings.imageOrigin, text('VITE_VIP_LOGO_PICTURE', '/img/vip-logo.png')),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
