@@ -161,6 +161,11 @@ export const pictures = {
     text('VITE_DEFAULT_AVATAR_PICTURE', '/img/default-avatar.png'),
   ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The supplier centre's balance card. */
+  supplierCard: atOrigin(
+    settings.imageOrigin,
+    text('VITE_SUPPLIER_CARD_BACKGROUND', '/img/supplier-card-bg.png'),
+  ),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
   home: {
     shortcutHalfCooked: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_1', '/img/home/半成品.png')),
