@@ -10,6 +10,10 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { gamesModule } from './games'
+import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
+import { accountsModule } from './accounts'
 import { backofficeModule } from './backoffice'
 import { supplierModule } from './supplier'
 
@@ -26,6 +30,10 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  gamesModule,
+  groupsModule,
+  bargainModule,
+  accountsModule,
   backofficeModule,
   supplierModule,
 ]

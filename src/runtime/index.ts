@@ -4,6 +4,7 @@ export {
   findRoute,
   preloadScreen,
   splitUrl,
+  queryValue,
   type Route,
   type RouteDef,
 } from './routes'
@@ -23,4 +24,3 @@ export {
 } from './hooks'
 export { useAppContext, setAppContext, type AppContext, type AppGlobals } from './context'
 export { default as PageHost } from './PageHost.vue'
-export { queryValue } from './query'

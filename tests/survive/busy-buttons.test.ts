@@ -264,6 +264,23 @@ const BUSY_BUTTONS: BusyButton[] = [
     confirms: true,
   },
   {
+    name: 'group order list cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=1',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(groupCard(app, 0), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'group order list line cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=2',
+    member: true,
+    key: 'goodsCancel',
+    // Order 5022: its first line can be cancelled alone, its second has shipped.
+    find: (app) => buttonIn(groupCard(app, 0).querySelector('.group-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
     name: 'address form save',
     url: addressFormUrl(),
     below: ['/sub/user/address-wasteland/address-wasteland'],
@@ -304,6 +321,74 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'bankCardAdd',
     find: (app) => byText(app, '删除'),
     confirms: true,
+  },
+  {
+    name: 'daily sign-in',
+    url: '/sel/index/sign-in/sign-in',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'dailySignIn',
+    find: (app) => byText(app, '立即签到'),
+  },
+  {
+    name: 'prize wheel spin',
+    url: '/sel/index/turntable/turntable',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'prizeWheel',
+    find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
+  },
+  {
+    name: 'bargain "帮ta砍一刀"',
+    url: '/sel/index/my-bargain/my-bargain?id=501&productId=1006',
+    member: 10002,
+    key: 'bargaining',
+    find: (app) => byText(app, '帮ta砍一刀'),
+  },
+  {
+    name: 'points transfer "确定转入"',
+    url: '/sub/user/jifenChange/jifenChange?account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
+    member: true,
+    key: 'integralPool',
+    prepare: openTransfer,
+    find: (app) => byText(app, '确定转入'),
+    reopen: openTransfer,
+  },
+  {
+    name: 'recharge "充值"',
+    url: '/sub/user/recharge-money/recharge-money',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'vipWxpay',
+    prepare: async (app) => {
+      app.top().querySelector<HTMLElement>('.recharge__offer .van-radio')!.click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.recharge__footer button')!,
+  },
+  {
+    name: 'member level "立即升级"',
+    url: '/sub/user/vip-center/vip-center?id=71',
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'memberLevelPay',
+    prepare: async (app) => {
+      app.top().querySelectorAll<HTMLElement>('.vip__card')[3].click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
+  },
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
   },
   {
     name: 'merchant joining submit',
@@ -358,6 +443,16 @@ const BUSY_BUTTONS: BusyButton[] = [
   },
 ]
 
+async function openTransfer(app: ScreenUnderTest) {
+  await app.tap('转入奖金池')
+  const input = app.top().querySelector<HTMLInputElement>('.points__input')!
+  if (input.value === '') {
+    input.value = '5'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await app.settle()
+}
+
 function shopOrderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
   const card = [...app.top().querySelectorAll<HTMLElement>('.shop-order')].find((element) =>
     element.textContent?.includes(ordersn),
@@ -390,6 +485,12 @@ function orderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
     element.textContent?.includes(ordersn),
   )
   if (!card) throw new Error(`no order ${ordersn} on the list`)
+  return card
+}
+
+function groupCard(app: ScreenUnderTest, index: number): HTMLElement {
+  const card = app.top().querySelectorAll<HTMLElement>('.group-card')[index]
+  if (!card) throw new Error(`no group order ${index} on the list`)
   return card
 }
 

@@ -21,4 +21,3 @@ export {
 export { useAddressHandOff } from './use-hand-off'
 export const ADDRESS_BOOK_PAGE = '/sub/user/address-wasteland/address-wasteland'
 export const ADDRESS_FORM_PAGE = '/sub/user/address-addition/address-addition'
-export { namesOf, regionCodeOf, type RegionNames } from './region'

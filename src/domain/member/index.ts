@@ -20,3 +20,4 @@ export {
 } from './refresh'
 export { isMobileNumber, mobileNumberProblem } from './mobile'
 export { supplierIdOf } from './supplier'
+export { fetchPoints } from './points'
