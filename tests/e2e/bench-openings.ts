@@ -67,6 +67,14 @@ export const OPENINGS: Opening[] = [
     target: 'sub/user/balance-list/balance-list',
     served: '.balance-log__row',
   },
+  {
+    name: 'the shop order list from its home banner',
+    from: '/pages/index/index',
+    member: { id: 232, nickname: '王店长', centreId: 478, upshopTid: 232, isteam: 3, roleType: 1 },
+    tap: '[alt="门店订单"]',
+    target: 'sub/user/shop-order-list/shop-order-list',
+    served: '.shop-order__name',
+  },
 ]
 
 /** A login and a logout in each round of the long session, once the settings screen offers one. */

@@ -40,6 +40,8 @@ export interface Opening {
   served: string
   /** The member's cart lines on the way to checkout, for screens opened from order confirmation. */
   cartItems?: unknown[]
+  /** Another logged-in member than 小薇 (a shop owner, say), with the token the bench seeds. */
+  member?: Record<string, unknown>
 }
 
 // Finds, in the shown screen, the innermost visible element reading exactly `text`, or the first
@@ -86,12 +88,13 @@ export async function openingFigure(app: BrowserApp, opening: Opening) {
   const browser = app.page.context().browser()!
   const runs: number[] = []
   for (let run = 0; run < RUNS; run++) {
-    await app.resetServer({ tokens: { [BENCH_TOKEN]: 10001 } })
+    const user = opening.member ?? BENCH_MEMBER.app_user
+    await app.resetServer({ tokens: { [BENCH_TOKEN]: Number(user.id) } })
     const { page, cdp, close } = await freshPage(browser)
     try {
       await page.addInitScript(
         (stored) => window.localStorage.setItem('lifeData', stored),
-        JSON.stringify({ ...BENCH_MEMBER, app_cartItems: opening.cartItems ?? [] }),
+        JSON.stringify({ ...BENCH_MEMBER, app_user: user, app_cartItems: opening.cartItems ?? [] }),
       )
       await page.goto(`${app.origin}/#${opening.from}`)
       for (const step of [...(opening.before ?? []), opening.tap]) {

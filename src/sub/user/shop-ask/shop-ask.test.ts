@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadRegionTable } from '@/components/region-picker'
 import { openScreen, type ScreenUnderTest, type StartOptions } from '@tests/harness'
 
 const ASK = '/sub/user/shop-ask/shop-ask'
@@ -36,6 +37,9 @@ const cellValue = (app: ScreenUnderTest, title: string) =>
     .find((cell) => cell.querySelector('.van-cell__title')?.textContent?.trim() === title)
     ?.querySelector('.van-cell__value')
     ?.textContent?.trim()
+
+// The region picker's table loads on its first opening; here it is in place before fake time starts.
+beforeAll(() => loadRegionTable())
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadRegionTable } from '@/components/region-picker'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
 import { UPLOAD_BOUNDARY } from '@tests/test-host'
 
@@ -34,6 +35,9 @@ async function choosePicture(app: ScreenUnderTest, path = 'file:///album/front.p
   app.host.images.choosers.at(-1)!.give([path])
   await app.settle()
 }
+
+// The region picker's table loads on its first opening; here it is in place before fake time starts.
+beforeAll(() => loadRegionTable())
 
 beforeEach(() => {
   vi.useFakeTimers()
