@@ -1,4 +1,4 @@
-import { afterEach, expect, vi } from 'vitest'
+import { afterAll, afterEach, expect, vi } from 'vitest'
 import { finishLiveApps } from './harness'
 
 afterEach(async () => {
@@ -7,3 +7,7 @@ afterEach(async () => {
   document.body.innerHTML = ''
   expect(violations, 'requests that broke the API contract').toEqual([])
 })
+
+// The kit's bars measure their height 100, 200 and 300 ms after they mount, on real timers; a file
+// whose last screen had a tab bar must not tear its window down under those measures.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
