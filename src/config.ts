@@ -168,6 +168,11 @@ export const pictures = {
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
   /** The avatar of customer-service staff in a work order's thread. */
   staffAvatar: atOrigin(settings.imageOrigin, text('VITE_STAFF_AVATAR_PICTURE', '/img/staff-avatar.png')),
+  /** The supplier centre's balance card. */
+  supplierCard: atOrigin(
+    settings.imageOrigin,
+    text('VITE_SUPPLIER_CARD_BACKGROUND', '/img/supplier-card-bg.png'),
+  ),
   /** The live tab's one picture (asset server). */
   live: atOrigin(settings.assetOrigin, text('VITE_LIVE_PICTURE', '/img/live.png')),
   /** The VIP logo on every card of the member-level centre. */
