@@ -1,6 +1,7 @@
-import { endpointKeyOf, type EndpointKey } from '../src/api/endpoints'
+import { endpointKeyOf, UPLOAD_PATH, type EndpointKey } from '../src/api/endpoints'
 import { modules } from './endpoints'
 import { servePicture } from './pictures'
+import { answerUpload, serveUpload } from './endpoints/uploads'
 import { answerCardBin, CARD_BIN_PATH } from './endpoints/wallet'
 import { createRegistry, StatusAnswer, type BodyKind, type Params } from './registry'
 import { createState, type SeedPatch, type StandInState } from './state'
@@ -127,7 +128,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const mark = request.url.indexOf('?')
       const path = mark < 0 ? request.url : request.url.slice(0, mark)
       const method = request.method.toUpperCase()
-      const picture = servePicture(path)
+      const picture = serveUpload(standIn.state, path) ?? servePicture(path)
       if (picture) return picture
 
       const key = endpointKeyOf(path)
@@ -142,6 +143,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         }
       }
       standIn.requests.push({ key, path, method, headers: request.headers, params, bodyKind })
+      if (path === UPLOAD_PATH) return answerUpload(standIn.state, method, request.headers, request.body)
 
       // The card-BIN lookup of the bank-card form is an outside service; the stand-in answers it
       // under any host, so the form works wherever its host setting points.

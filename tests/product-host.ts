@@ -1,6 +1,20 @@
 import type { ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
 
+/** A picture file the test put on the phone. */
+export interface TestPicture {
+  name: string
+  type: string
+  /** The file's bytes, one character per byte. */
+  bytes: string
+}
+
 export interface RecordingImages extends ImageService {
+  /** What each next choice gives: the paths of `files`, or [] for a cancelled chooser. */
+  picks: string[][]
+  /** Every choice the screens opened, with the count asked. */
+  chooses: number[]
+  /** The picture files by path. */
+  files: Map<string, TestPicture>
   /** Every preview the screens opened. */
   previews: Array<{ urls: string[]; current: number }>
   /** Files saved to the album. */
@@ -11,6 +25,15 @@ export interface RecordingImages extends ImageService {
 
 export function createRecordingImages(): RecordingImages {
   const images: RecordingImages = {
+    picks: [],
+    chooses: [],
+    files: new Map(),
+    async choose(count) {
+      images.chooses.push(count)
+      const next = images.picks.shift()
+      if (!next) throw new Error('the test did not prepare a picture choice')
+      return next
+    },
     previews: [],
     saved: [],
     refuseSave: false,

@@ -31,6 +31,7 @@ import {
   createRecordingPoster,
   type RecordingImages,
   type RecordingPoster,
+  type TestPicture,
 } from './product-host'
 
 import { createRecordingShare, type RecordingShare } from './share-host'
@@ -204,27 +205,50 @@ function createMemoryStorage(text: Map<string, string>): DeviceStorage {
   }
 }
 
+/** A multipart body as a browser writes it for one file field, one character per byte. */
+function multipartOf(fieldName: string, picture: TestPicture, boundary: string): string {
+  return (
+    `--${boundary}\r\n` +
+    `Content-Disposition: form-data; name="${fieldName}"; filename="${picture.name}"\r\n` +
+    `Content-Type: ${picture.type}\r\n\r\n${picture.bytes}\r\n--${boundary}--\r\n`
+  )
+}
+
 /** The network reaches the stand-in in-process; the time-out runs on the (fakeable) timers. */
-function createInProcessNetwork(standIn: StandIn): Network {
+function createInProcessNetwork(standIn: StandIn, files: Map<string, TestPicture>): Network {
+  const send = (
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: string,
+    timeoutMs: number,
+  ) => {
+    const lowered: Record<string, string> = {}
+    for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value
+    const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)
+      standIn
+        .handle({ method, url: path.startsWith('/') ? path : `/${path}`, headers: lowered, body })
+        .then((answer) => resolve({ status: answer.status, text: answer.body }))
+        .catch(reject)
+        .finally(() => clearTimeout(timer))
+    })
+  }
   return {
-    request({ method, url, headers, body, timeoutMs }) {
-      const lowered: Record<string, string> = {}
-      for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value
-      const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)
-        standIn
-          .handle({
-            method,
-            url: path.startsWith('/') ? path : `/${path}`,
-            headers: lowered,
-            body: body ?? '',
-          })
-          .then((answer) => resolve({ status: answer.status, text: answer.body }))
-          .catch(reject)
-          .finally(() => clearTimeout(timer))
-      })
+    upload({ url, filePath, fieldName, timeoutMs }) {
+      const picture = files.get(filePath)
+      if (!picture) return Promise.reject(new Error(`the test put no picture at ${filePath}`))
+      const boundary = '----test-boundary'
+      return send(
+        'POST',
+        url,
+        { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        multipartOf(fieldName, picture, boundary),
+        timeoutMs,
+      )
     },
+    request: ({ method, url, headers, body, timeoutMs }) => send(method, url, headers, body ?? '', timeoutMs),
   }
 }
 
@@ -307,11 +331,12 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     statusBarHeight: () => 0,
     origin: () => TEST_ORIGIN,
   }
+  const images = createRecordingImages()
   const platform = {
     navigation: recordNavigation(pages, host.navigationCalls),
     prompt: createRecordingPrompt(host),
     storage: createMemoryStorage(host.storageText),
-    network: createInProcessNetwork(standIn),
+    network: createInProcessNetwork(standIn, images.files),
     runtime: createScriptedRuntime(host),
     system,
     events: createEventBus(),
@@ -324,7 +349,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     share: createRecordingShare(),
     payment: createRecordingPayment(),
     clipboard: createRecordingClipboard(),
-    images: createRecordingImages(),
+    images,
     poster: createRecordingPoster(),
   } satisfies Platform
   return Object.assign(host, platform)

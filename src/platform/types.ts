@@ -83,9 +83,22 @@ export interface NetworkResponse {
   text: string
 }
 
+/** One picture sent by itself as a multipart POST. */
+export interface UploadRequest {
+  /** Full address. */
+  url: string
+  /** A picture the phone chose (`ImageService.choose`). */
+  filePath: string
+  /** The form field that carries the picture. */
+  fieldName: string
+  timeoutMs: number
+}
+
 export interface Network {
   /** Resolves with any answer of any status; rejects only when no answer arrives. */
   request(request: NetworkRequest): Promise<NetworkResponse>
+  /** Uploads one picture with no other field and no headers of the app's; rejects when no answer arrives. */
+  upload(request: UploadRequest): Promise<NetworkResponse>
 }
 
 export interface DownloadResult {
@@ -235,8 +248,10 @@ export interface Clipboard {
   setText(text: string): Promise<void>
 }
 
-/** Pictures: the full-screen preview and keeping a picture in the phone's album. */
+/** Pictures: choosing them, the full-screen preview and keeping a picture in the phone's album. */
 export interface ImageService {
+  /** Lets the person choose up to `count` pictures (album or camera); their paths, none when cancelled. */
+  choose(count: number): Promise<string[]>
   /** Shows the pictures full screen from the one at `current`, with a number indicator. */
   preview(urls: string[], current: number): void
   /** Saves a picture file to the album (the browser downloads it); rejects when it cannot. */

@@ -19,6 +19,9 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sub/user/jifenChange/jifenChange':
     'fenhong=0&jifen=36&account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
   'sub/user/vip-center/vip-center': 'id=71',
+  'sub/user/settingNickname/settingNickname': 'nickname=%E5%B0%8F%E8%96%87',
+  'sub/user/weixin-change/weixin-change': 'weixin=xiaowei2024',
+  'sub/user/login-password/login-password': 'checkPwd=1',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'

@@ -1,4 +1,5 @@
 import type { ImageService } from '../types'
+import { choosePictures } from './pictures'
 
 /**
  * Pictures in the browser: the kit's full-screen preview, and "save to album" as a download of
@@ -6,6 +7,7 @@ import type { ImageService } from '../types'
  */
 export function createWebImages(): ImageService {
   return {
+    choose: choosePictures,
     preview(urls, current) {
       if (urls.length === 0) return
       // The preview and its styles load on first use, like the kit's prompts.
