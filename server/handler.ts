@@ -1,8 +1,10 @@
-import { endpointKeyOf, UPLOAD_PATH, type EndpointKey } from '../src/api/endpoints'
+import { endpointKeyOf, type EndpointKey } from '../src/api/endpoints'
 import { modules } from './endpoints'
 import { servePicture } from './pictures'
-import { answerUpload, serveUpload } from './endpoints/uploads'
+import { serveUpload } from './endpoints/uploads'
 import { answerCardBin, CARD_BIN_PATH } from './endpoints/wallet'
+import { answerUpload } from './endpoints/backoffice'
+import { UPLOAD_PATH } from '../src/api/endpoints'
 import { createRegistry, StatusAnswer, type BodyKind, type Params } from './registry'
 import { createState, type SeedPatch, type StandInState } from './state'
 
@@ -131,6 +133,25 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const picture = serveUpload(standIn.state, path) ?? servePicture(path)
       if (picture) return picture
 
+      // The picture upload lies outside "/wxapi/" and is multipart: it is checked on its own.
+      if (path === UPLOAD_PATH) {
+        standIn.requests.push({
+          key: undefined,
+          path,
+          method,
+          headers: request.headers,
+          params: {},
+          bodyKind: 'none',
+        })
+        const { problem, answer } = answerUpload(standIn.state, { ...request, method })
+        if (problem) {
+          standIn.violations.push(`${path}: ${problem}`)
+          log(`contract: ${path}: ${problem}`)
+          return json(400, { code: -1, msg: problem })
+        }
+        return json(200, answer)
+      }
+
       const key = endpointKeyOf(path)
       const bodyKind = bodyKindOf(method, request.headers, request.body)
       let params: Params = parseQuery(mark < 0 ? '' : request.url.slice(mark + 1))
@@ -143,7 +164,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         }
       }
       standIn.requests.push({ key, path, method, headers: request.headers, params, bodyKind })
-      if (path === UPLOAD_PATH) return answerUpload(standIn.state, method, request.headers, request.body)
 
       // The card-BIN lookup of the bank-card form is an outside service; the stand-in answers it
       // under any host, so the form works wherever its host setting points.

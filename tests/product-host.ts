@@ -1,20 +1,16 @@
 import type { ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
 
-/** A picture file the test put on the phone. */
-export interface TestPicture {
-  name: string
-  type: string
-  /** The file's bytes, one character per byte. */
-  bytes: string
+/** An open picture chooser; the test picks pictures or leaves it, as the person would. */
+export interface RecordedChooser {
+  count: number
+  give(paths: string[]): void
+  cancel(): void
+  closed: boolean
 }
 
 export interface RecordingImages extends ImageService {
-  /** What each next choice gives: the paths of `files`, or [] for a cancelled chooser. */
-  picks: string[][]
-  /** Every choice the screens opened, with the count asked. */
-  chooses: number[]
-  /** The picture files by path. */
-  files: Map<string, TestPicture>
+  /** Every picture chooser the screens opened. */
+  choosers: RecordedChooser[]
   /** Every preview the screens opened. */
   previews: Array<{ urls: string[]; current: number }>
   /** Files saved to the album. */
@@ -25,18 +21,26 @@ export interface RecordingImages extends ImageService {
 
 export function createRecordingImages(): RecordingImages {
   const images: RecordingImages = {
-    picks: [],
-    chooses: [],
-    files: new Map(),
-    async choose(count) {
-      images.chooses.push(count)
-      const next = images.picks.shift()
-      if (!next) throw new Error('the test did not prepare a picture choice')
-      return next
-    },
     previews: [],
     saved: [],
+    choosers: [],
     refuseSave: false,
+    choose: (count) =>
+      new Promise<string[]>((resolve, reject) => {
+        const chooser: RecordedChooser = {
+          count,
+          closed: false,
+          give(paths) {
+            chooser.closed = true
+            resolve(paths)
+          },
+          cancel() {
+            chooser.closed = true
+            reject(new Error('chooseImage:fail cancel'))
+          },
+        }
+        images.choosers.push(chooser)
+      }),
     preview: (urls, current) => void images.previews.push({ urls: [...urls], current }),
     async saveToAlbum(filePath) {
       if (images.refuseSave) throw new Error('saveImageToPhotosAlbum:fail auth deny')

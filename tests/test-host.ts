@@ -31,7 +31,6 @@ import {
   createRecordingPoster,
   type RecordingImages,
   type RecordingPoster,
-  type TestPicture,
 } from './product-host'
 
 import { createRecordingShare, type RecordingShare } from './share-host'
@@ -205,50 +204,55 @@ function createMemoryStorage(text: Map<string, string>): DeviceStorage {
   }
 }
 
-/** A multipart body as a browser writes it for one file field, one character per byte. */
-function multipartOf(fieldName: string, picture: TestPicture, boundary: string): string {
-  return (
-    `--${boundary}\r\n` +
-    `Content-Disposition: form-data; name="${fieldName}"; filename="${picture.name}"\r\n` +
-    `Content-Type: ${picture.type}\r\n\r\n${picture.bytes}\r\n--${boundary}--\r\n`
-  )
-}
-
 /** The network reaches the stand-in in-process; the time-out runs on the (fakeable) timers. */
-function createInProcessNetwork(standIn: StandIn, files: Map<string, TestPicture>): Network {
-  const send = (
-    method: string,
-    url: string,
-    headers: Record<string, string>,
-    body: string,
-    timeoutMs: number,
-  ) => {
-    const lowered: Record<string, string> = {}
-    for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value
+export const UPLOAD_BOUNDARY = '----vorelka-test-boundary'
+
+function createInProcessNetwork(standIn: StandIn): Network {
+  const pathOf = (url: string) => {
     const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
-    return new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)
-      standIn
-        .handle({ method, url: path.startsWith('/') ? path : `/${path}`, headers: lowered, body })
-        .then((answer) => resolve({ status: answer.status, text: answer.body }))
-        .catch(reject)
-        .finally(() => clearTimeout(timer))
-    })
+    return path.startsWith('/') ? path : `/${path}`
   }
   return {
-    upload({ url, filePath, fieldName, timeoutMs }) {
-      const picture = files.get(filePath)
-      if (!picture) return Promise.reject(new Error(`the test put no picture at ${filePath}`))
-      const boundary = '----test-boundary'
-      return send(
-        'POST',
-        url,
-        { 'content-type': `multipart/form-data; boundary=${boundary}` },
-        multipartOf(fieldName, picture, boundary),
-        timeoutMs,
-      )
+    // A multipart body as a phone writes it: one part, the file's name and a stand-in content.
+    upload({ url, filePath, name, timeoutMs }) {
+      const body =
+        `--${UPLOAD_BOUNDARY}\r\n` +
+        `Content-Disposition: form-data; name="${name}"; filename="${filePath.split('/').pop()}"\r\n` +
+        // A test hands over a file that is no picture by its name ("notes.txt").
+        `Content-Type: ${filePath.endsWith('.txt') ? 'text/plain' : 'image/png'}\r\n\r\n` +
+        `picture of ${filePath}\r\n--${UPLOAD_BOUNDARY}--\r\n`
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)
+        standIn
+          .handle({
+            method: 'POST',
+            url: pathOf(url),
+            headers: { 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+            body,
+          })
+          .then((answer) => resolve({ status: answer.status, text: answer.body }))
+          .catch(reject)
+          .finally(() => clearTimeout(timer))
+      })
     },
-    request: ({ method, url, headers, body, timeoutMs }) => send(method, url, headers, body ?? '', timeoutMs),
+    request({ method, url, headers, body, timeoutMs }) {
+      const lowered: Record<string, string> = {}
+      for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value
+      const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('request:fail timeout')), timeoutMs)
+        standIn
+          .handle({
+            method,
+            url: path.startsWith('/') ? path : `/${path}`,
+            headers: lowered,
+            body: body ?? '',
+          })
+          .then((answer) => resolve({ status: answer.status, text: answer.body }))
+          .catch(reject)
+          .finally(() => clearTimeout(timer))
+      })
+    },
   }
 }
 
@@ -331,12 +335,11 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     statusBarHeight: () => 0,
     origin: () => TEST_ORIGIN,
   }
-  const images = createRecordingImages()
   const platform = {
     navigation: recordNavigation(pages, host.navigationCalls),
     prompt: createRecordingPrompt(host),
     storage: createMemoryStorage(host.storageText),
-    network: createInProcessNetwork(standIn, images.files),
+    network: createInProcessNetwork(standIn),
     runtime: createScriptedRuntime(host),
     system,
     events: createEventBus(),
@@ -349,7 +352,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     share: createRecordingShare(),
     payment: createRecordingPayment(),
     clipboard: createRecordingClipboard(),
-    images,
+    images: createRecordingImages(),
     poster: createRecordingPoster(),
   } satisfies Platform
   return Object.assign(host, platform)

@@ -10,8 +10,12 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { gamesModule } from './games'
+import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
 import { accountsModule } from './accounts'
 import { profileModule } from './profile'
+import { backofficeModule } from './backoffice'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -26,6 +30,10 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  gamesModule,
+  groupsModule,
+  bargainModule,
   accountsModule,
   profileModule,
+  backofficeModule,
 ]

@@ -23,6 +23,13 @@ function seedOrders(): Row[] {
     if (typeof ageMinutes === 'number') order.createTime = serverDateTime(now - ageMinutes * 60_000)
     if (typeof appointmentInMinutes === 'number')
       order.appointmentDate = serverDateTime(now + appointmentInMinutes * 60_000)
+    // A group line closes its group some minutes after the start, so its "还差" note shows.
+    if (Array.isArray(order.orderProducts))
+      order.orderProducts = (order.orderProducts as Row[]).map(({ upEndInMinutes, ...line }) =>
+        typeof upEndInMinutes === 'number'
+          ? { ...line, upEndTime: serverDateTime(now + upEndInMinutes * 60_000) }
+          : line,
+      )
     return order
   })
 }
@@ -40,6 +47,8 @@ export const ownerOf = (order: Row): string => text(order.memberId) || text(orde
 
 /** A status the member can still cancel from one of the order screens. */
 const CANCELABLE = new Set([0, 1, 2, 25, 4, 5])
+/** Line states once its goods have left the shop. */
+const SHIPPED = new Set([2, 3, 6])
 
 /** Order rows, the order list and detail, and cancelling orders and lines. */
 export const ordersModule: StandInModule = {
@@ -48,15 +57,34 @@ export const ordersModule: StandInModule = {
   register(r) {
     r.get('orderList', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
-      const mid = text(params.mid) || text(member.id)
       const status = text(params.status)
+      // The shop side lists by the shop member (`tmid`), searching receiver, phone and number.
+      if ('tmid' in params && text(params.tmid) !== '') {
+        const typed = text(params.queryItem)
+        const rows = ordersOf(state)
+          .filter((order) => text(order.tMid) === text(params.tmid))
+          .filter((order) => status === '' || text(order.status) === status)
+          .filter(
+            (order) =>
+              typed === '' ||
+              [order.sname, order.mobile, order.ordersn].some((value) => text(value).includes(typed)),
+          )
+          .sort((a, b) => Number(b.id) - Number(a.id))
+        return ok(page(rows, params))
+      }
+      const mid = text(params.mid) || text(member.id)
       const orderType = text(params.orderType)
       const dispatchid = text(params.dispatchid)
       const rows = ordersOf(state)
         .filter((order) => ownerOf(order) === mid)
         .filter((order) => status === '' || text(order.status) === status)
         .filter((order) => orderType === '' || text(order.orderType || 0) === orderType)
-        .filter((order) => dispatchid === '' || text(order.dispatchtype) === dispatchid)
+        // `dispatchid` 2 is the group-order filter: every group order, however it is delivered.
+        .filter((order) =>
+          dispatchid === '2'
+            ? Number(order.orderType) === 2
+            : dispatchid === '' || text(order.dispatchtype) === dispatchid,
+        )
         // Newest first: the ids grow with each order created.
         .sort((a, b) => Number(b.id) - Number(a.id))
       return ok(page(rows, params))
@@ -65,7 +93,9 @@ export const ordersModule: StandInModule = {
     r.get('order', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
       const order = ordersOf(state).find((row) => text(row.id) === text(params.orderId))
-      if (!order || ownerOf(order) !== text(member.id)) return fail('订单不存在')
+      // The buyer reads the order, and so does the shop that serves it (from its order list).
+      const reader = text(member.id)
+      if (!order || (ownerOf(order) !== reader && text(order.tMid) !== reader)) return fail('订单不存在')
       const shops = state.shops
       const shop =
         shops.find((row) => text(row.id) === text(params.shopId)) ??
@@ -87,6 +117,9 @@ export const ordersModule: StandInModule = {
       const status = Number(order.status)
       if (status === -1) return fail('订单已取消')
       if (!CANCELABLE.has(status)) return fail('订单已完成，无法取消')
+      // A group order is shared with others: once any of its goods have shipped it stays.
+      if (Number(order.orderType) === 2 && linesOf(order).some((line) => SHIPPED.has(Number(line.status))))
+        return fail('订单已发货，无法取消')
       if (status !== 0 && linesOf(order).some((line) => Number(line.uncancelable) === 1))
         return fail('有不支持无理由退单商品，无法取消订单')
       order.status = -1

@@ -2,7 +2,6 @@ import type { Params, StandInModule } from '../registry'
 import { ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
 import products from '../seed/products.json'
-import bargains from '../seed/bargains.json'
 import fans from '../seed/fans.json'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -42,21 +41,11 @@ function fanMatches(mobile: string) {
   return (row: unknown) => !mobile || text((row as Row).mobile).includes(mobile)
 }
 
-/** Product lists, the member's running bargains and the fans lists. */
+/** Product lists and the fans lists. */
 export const productsModule: StandInModule = {
-  seed: () => ({ products, bargains, fans }),
+  seed: () => ({ products, fans }),
   register(r) {
     r.get('products', ({ state, params }) => ok(page(listProducts(state, params), params)))
-
-    r.get('bargainLogs', ({ state, params }) => {
-      // Type 1 lists one member's bargains by status; assists (type 2) are not seeded.
-      if (text(params.type) !== '1' || !text(params.mid)) return ok(page([], params))
-      const status = text(params.status)
-      const rows = (state.bargains as Row[]).filter(
-        (row) => text(row.mid) === text(params.mid) && (!status || text(row.status) === status),
-      )
-      return ok(page(rows, params))
-    })
 
     r.get('fansList', ({ state, params }) => {
       const lists = state.fans as { memberListSub?: unknown[]; memberListSubSub?: unknown[] }

@@ -2,67 +2,50 @@ import type { StandInResponse } from '../handler'
 import type { Row, StandInState } from '../state'
 import { rowsOf } from './rows'
 
-/** Where uploaded pictures are served; the upload answers the path as the picture's `key`. */
-export const UPLOADED_PREFIX = '/img/uploads/'
+/** One uploaded picture as the store keeps it: its type and its bytes, one character per byte. */
+export interface UploadedPicture {
+  type: string
+  ext: string
+  bytes: string
+}
 
-const json = (status: number, body: unknown): StandInResponse => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-})
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
-/** The picture kinds the store keeps, known by their first bytes, not by what the sender claims. */
-const KINDS: Array<{ type: string; ext: string; starts: string }> = [
-  { type: 'image/png', ext: 'png', starts: '\x89PNG' },
-  { type: 'image/jpeg', ext: 'jpg', starts: '\xff\xd8\xff' },
-  { type: 'image/gif', ext: 'gif', starts: 'GIF8' },
-  { type: 'image/webp', ext: 'webp', starts: 'RIFF' },
-]
-
-/** The field "file" of a multipart body read one character per byte, or undefined. */
-function filePart(contentType: string, body: string): string | undefined {
+/**
+ * The picture of the multipart field "file", or undefined when the part is no picture: a type the
+ * store does not keep as a picture is refused.
+ */
+export function uploadedPicture(contentType: string, body: string): UploadedPicture | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   if (!boundary) return undefined
-  const marker = `--${boundary[1] ?? boundary[2]}`
-  for (const part of body.split(marker)) {
+  for (const part of body.split(`--${boundary[1] ?? boundary[2]}`)) {
     const split = part.indexOf('\r\n\r\n')
     if (split < 0) continue
     const head = part.slice(0, split)
     if (!/name="file"/i.test(head)) continue
+    const type = (/Content-Type:\s*([^\s;]+)/i.exec(head)?.[1] ?? '').toLowerCase()
+    const ext = EXTENSIONS[type]
     // The part ends with the line break before the next boundary.
-    return part.slice(split + 4).replace(/\r\n$/, '')
+    return ext ? { type, ext, bytes: part.slice(split + 4).replace(/\r\n$/, '') } : undefined
   }
   return undefined
 }
 
 /**
- * The image upload: one picture under "file", by multipart POST. A file that is not a picture, or
- * a request without one, gets an answer without `key`.
+ * An uploaded picture, served back as it came: at its key (a reference relative to the app's own
+ * origin, as a saved avatar uses it) and under "/img/".
  */
-export function answerUpload(
-  state: StandInState,
-  method: string,
-  headers: Record<string, string>,
-  body: string,
-): StandInResponse {
-  if (method !== 'POST') return json(400, { code: -1, msg: 'upload: expected POST multipart' })
-  const contentType = headers['content-type'] ?? ''
-  if (!contentType.startsWith('multipart/form-data'))
-    return json(400, { code: -1, msg: 'upload: expected a multipart body' })
-  const file = filePart(contentType, body)
-  if (file === undefined) return json(200, { code: -1, msg: '请选择图片' })
-  const kind = KINDS.find((candidate) => file.startsWith(candidate.starts))
-  if (!kind) return json(200, { code: -1, msg: '只能上传图片' })
-  const uploads = rowsOf(state, 'uploads')
-  const key = `${UPLOADED_PREFIX}${uploads.length + 1}.${kind.ext}`
-  uploads.push({ key, type: kind.type, bytes: file })
-  return json(200, { code: 0, msg: '上传成功', key })
-}
-
-/** An uploaded picture, served back as it came. */
 export function serveUpload(state: StandInState, path: string): StandInResponse | undefined {
-  if (!path.startsWith(UPLOADED_PREFIX)) return undefined
-  const stored = rowsOf(state, 'uploads').find((row: Row) => row.key === path)
+  const uploads = Array.isArray(state.uploads) ? rowsOf(state, 'uploads') : []
+  const stored = uploads.find(
+    (row: Row) =>
+      (path === `/${String(row.key)}` || path === `/img/${String(row.key)}`) && typeof row.bytes === 'string',
+  )
   if (!stored) return undefined
   return {
     status: 200,

@@ -1,4 +1,4 @@
-import { isPresent, isRecord } from '@/domain/present'
+import { isPresent, isRecord } from '@/lib/present'
 
 /**
  * Small readers for untrusted answers: each gives a value of the asked kind or a neutral one, so

@@ -1,35 +1,30 @@
-import { useAppContext } from '@/runtime/context'
+import type { Network } from '@/platform/types'
 import { field, readText } from './answer'
 import { UPLOAD_PATH } from './endpoints'
 
-/** The form field that carries an uploaded picture. */
-export const UPLOAD_FIELD = 'file'
+/** The upload address on an origin; an origin written with its trailing "/" gives one slash, not two. */
+export function uploadAddress(origin: string): string {
+  return origin.replace(/\/+$/, '') + UPLOAD_PATH
+}
 
 /**
- * Uploads one chosen picture to the API server's origin by itself (no other field, no token) and
- * gives the stored picture's reference. An answer that is no JSON or has no `key` is a failed
- * upload: its empty reference must never reach a saved record.
+ * Uploads one picture outside the HTTP client: multipart, the file under "file", no other field and
+ * no token. Resolves with the stored picture's `key`, or undefined when the answer holds none;
+ * rejects when no answer arrives.
  */
-export async function uploadImage(filePath: string): Promise<string | undefined> {
-  const { http, platform } = useAppContext()
-  let text: string
+export async function uploadImage(
+  network: Network,
+  origin: string,
+  filePath: string,
+  timeoutMs: number,
+): Promise<string | undefined> {
+  const response = await network.upload({ url: uploadAddress(origin), filePath, name: 'file', timeoutMs })
+  let body: unknown
   try {
-    const response = await platform.network.upload({
-      url: http.baseUrl + UPLOAD_PATH,
-      filePath,
-      fieldName: UPLOAD_FIELD,
-      timeoutMs: http.timeoutMs,
-    })
-    text = response.text
+    body = JSON.parse(response.text)
   } catch {
     return undefined
   }
-  let answer: unknown
-  try {
-    answer = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  const key = readText(field(answer, 'key')).trim()
+  const key = readText(field(body, 'key'))
   return key === '' ? undefined : key
 }

@@ -83,21 +83,21 @@ export interface NetworkResponse {
   text: string
 }
 
-/** One picture sent by itself as a multipart POST. */
+/** A multipart upload of one file under one field, nothing else in the body. */
 export interface UploadRequest {
   /** Full address. */
   url: string
-  /** A picture the phone chose (`ImageService.choose`). */
+  /** Path of the local picture, as the picture chooser gave it. */
   filePath: string
-  /** The form field that carries the picture. */
-  fieldName: string
+  /** Field name of the file. */
+  name: string
   timeoutMs: number
 }
 
 export interface Network {
   /** Resolves with any answer of any status; rejects only when no answer arrives. */
   request(request: NetworkRequest): Promise<NetworkResponse>
-  /** Uploads one picture with no other field and no headers of the app's; rejects when no answer arrives. */
+  /** Uploads one file; sends no header of its own (no token). Rejects only when no answer arrives. */
   upload(request: UploadRequest): Promise<NetworkResponse>
 }
 
@@ -160,6 +160,16 @@ export interface GeoPosition {
   longitude: number
   /** The address, when the phone gives one. */
   address?: string
+  /** The address in parts, when an address lookup was asked and the phone gave one. */
+  addressParts?: AddressParts
+}
+
+export interface AddressParts {
+  province: string
+  city: string
+  district: string
+  /** Name of the place at the position (a housing estate, a building). */
+  poiName: string
 }
 
 /** A place chosen on the map. */
@@ -169,7 +179,7 @@ export interface PickedPlace extends GeoPosition {
 
 export interface LocationService {
   /** The phone's current position in WGS-84; rejects when none can be had (refused, off, timed out). */
-  getLocation(): Promise<GeoPosition>
+  getLocation(options?: { withAddress?: boolean }): Promise<GeoPosition>
   /** The map place chooser; resolves with the picked place, or null when left without a pick. */
   chooseLocation(): Promise<PickedPlace | null>
 }
@@ -248,9 +258,12 @@ export interface Clipboard {
   setText(text: string): Promise<void>
 }
 
-/** Pictures: choosing them, the full-screen preview and keeping a picture in the phone's album. */
+/** Pictures: the full-screen preview and keeping a picture in the phone's album. */
 export interface ImageService {
-  /** Lets the person choose up to `count` pictures (album or camera); their paths, none when cancelled. */
+  /**
+   * The picture chooser (album or camera, full-size or compressed): resolves with the local paths
+   * of up to `count` pictures; rejects when the person leaves it or it fails.
+   */
   choose(count: number): Promise<string[]>
   /** Shows the pictures full screen from the one at `current`, with a number indicator. */
   preview(urls: string[], current: number): void

@@ -3,7 +3,7 @@ import { pictures, settings } from '@/config'
 import type { DebugLog, DeviceStorage } from '@/platform/types'
 import type { MemberRecord } from '@/domain/member/types'
 import type { ShopRecord } from '@/domain/shop/types'
-import { isPresent, isRecord } from '@/domain/present'
+import { isPresent, isRecord } from '@/lib/present'
 import { useAppContext } from '@/runtime/context'
 
 /** One entry of the app's own tab bar. */

@@ -40,7 +40,7 @@ describe.skipIf(!chromiumPath)('settings and profile in the browser', () => {
     await profile.getByText('更换头像').click()
     await (
       await notPicture
-    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('text') })
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('text') })
     await app.page.locator('.van-toast', { hasText: '头像上传失败' }).waitFor({ state: 'visible' })
 
     const chooser = app.page.waitForEvent('filechooser')
@@ -48,7 +48,7 @@ describe.skipIf(!chromiumPath)('settings and profile in the browser', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
     await app.page.locator('.van-toast', { hasText: '保存成功' }).waitFor({ state: 'visible' })
     const avatar = profile.locator('.profile__avatar')
-    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/img\/uploads\/\d+\.png$/)
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^upload\/\d+-\d+\.png$/)
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1)
     await app.screenshot('profile-avatar')
     const requests = await app.serverRequests()

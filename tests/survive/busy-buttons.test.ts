@@ -264,6 +264,23 @@ const BUSY_BUTTONS: BusyButton[] = [
     confirms: true,
   },
   {
+    name: 'group order list cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=1',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(groupCard(app, 0), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'group order list line cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=2',
+    member: true,
+    key: 'goodsCancel',
+    // Order 5022: its first line can be cancelled alone, its second has shipped.
+    find: (app) => buttonIn(groupCard(app, 0).querySelector('.group-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
     name: 'address form save',
     url: addressFormUrl(),
     below: ['/sub/user/address-wasteland/address-wasteland'],
@@ -304,6 +321,31 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'bankCardAdd',
     find: (app) => byText(app, '删除'),
     confirms: true,
+  },
+  {
+    name: 'daily sign-in',
+    url: '/sel/index/sign-in/sign-in',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'dailySignIn',
+    find: (app) => byText(app, '立即签到'),
+  },
+  {
+    name: 'prize wheel spin',
+    url: '/sel/index/turntable/turntable',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'prizeWheel',
+    find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
+  },
+  {
+    name: 'bargain "帮ta砍一刀"',
+    url: '/sel/index/my-bargain/my-bargain?id=501&productId=1006',
+    member: 10002,
+    key: 'bargaining',
+    find: (app) => byText(app, '帮ta砍一刀'),
   },
   {
     name: 'points transfer "确定转入"',
@@ -394,6 +436,46 @@ const BUSY_BUTTONS: BusyButton[] = [
     },
     find: (app) => app.top().querySelector<HTMLElement>('.login-pwd__save button')!,
   },
+  {
+    name: 'merchant joining submit',
+    url: '/sub/user/store/store',
+    below: ['/pages/mine/index'],
+    member: true,
+    key: 'mendianshenq',
+    sendsAgainAfterAnswer: true,
+    find: (app) => byText(app, '提交'),
+  },
+  {
+    name: 'shop application submit',
+    url: '/sub/user/shop-ask/shop-ask',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { isteam: 0, nickname: '小薇', mobile: '13800000001', area: '南山区', xiaoqu: '幸福里社区' },
+    key: 'shopReg',
+    find: (app) => byText(app, '提交申请'),
+  },
+  ...(
+    [
+      ['shop order shipping', 'sendGoods', 'VK202612215101', '确认发货'],
+      ['shop order stock', 'isFind', 'VK202612215101', '确认有货'],
+      ['shop order receipt', 'confirmReceived', 'VK202612215103', '确认收货'],
+    ] as const
+  ).map(([name, key, ordersn, text]): BusyButton => ({
+    name,
+    url: '/sub/user/shop-order-list/shop-order-list?id=232',
+    member: 232,
+    key,
+    find: (app) => buttonIn(shopOrderCard(app, ordersn), text),
+  })),
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
 ]
 
 async function openTransfer(app: ScreenUnderTest) {
@@ -404,6 +486,14 @@ async function openTransfer(app: ScreenUnderTest) {
     input.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await app.settle()
+}
+
+function shopOrderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
+  const card = [...app.top().querySelectorAll<HTMLElement>('.shop-order')].find((element) =>
+    element.textContent?.includes(ordersn),
+  )
+  if (!card) throw new Error(`no shop order ${ordersn} on the list`)
+  return card
 }
 
 function addressFormUrl(): string {
@@ -430,6 +520,12 @@ function orderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
     element.textContent?.includes(ordersn),
   )
   if (!card) throw new Error(`no order ${ordersn} on the list`)
+  return card
+}
+
+function groupCard(app: ScreenUnderTest, index: number): HTMLElement {
+  const card = app.top().querySelectorAll<HTMLElement>('.group-card')[index]
+  if (!card) throw new Error(`no group order ${index} on the list`)
   return card
 }
 

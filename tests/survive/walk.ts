@@ -15,6 +15,9 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/mine/order-info/order-info': 'id=1&orderId=1',
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
+  'sel/index/good-spell/good-spell': 'orderId=9101&promoter=10002&productId=1002&tShopId=241',
+  'sub/user/zanvo-orderInfo/zanvo-orderInfo': 'title=拼团详情&productId=1002&orderId=5023&orderType=2&need=5',
+  'sel/index/my-bargain/my-bargain': 'id=501&productId=1006',
   'sub/user/fenhong/fenhong': 'index=0&number=36&jifen=7.2',
   'sub/user/jifenChange/jifenChange':
     'fenhong=0&jifen=36&account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
@@ -22,6 +25,8 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sub/user/settingNickname/settingNickname': 'nickname=%E5%B0%8F%E8%96%87',
   'sub/user/weixin-change/weixin-change': 'weixin=xiaowei2024',
   'sub/user/login-password/login-password': 'checkPwd=1',
+  'sub/user/shop-order-list/shop-order-list': 'id=232',
+  'sub/user/shop-ask/shop-ask': 'code=V232&upname=%E7%8E%8B%E5%BA%97%E9%95%BF',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'
@@ -68,6 +73,7 @@ const realSetImmediate = globalThis.setImmediate
 // Past the network time-out, so that a request without an answer has failed.
 const WAIT_MS = 61_000
 const BANNED = /undefined|NaN|\[object Object\]/
+const KIT_DEFAULTS = ['确认']
 
 function visible(element: Element | null): boolean {
   for (let node = element; node; node = node.parentElement) {
@@ -84,6 +90,11 @@ function leakedTexts(): string[] {
     const text = node.textContent ?? ''
     if (!visible(node.parentElement) || node.parentElement?.closest('script, style')) continue
     if (BANNED.test(text) || text.trim() === 'null') found.push(text.trim())
+  }
+  // The kit's own button words ("确认") never stand where the app's prompts say "确定".
+  for (const button of document.body.querySelectorAll('[class*="__confirm"], [class*="__cancel"]')) {
+    if (visible(button) && KIT_DEFAULTS.includes(button.textContent?.trim() ?? ''))
+      found.push(`kit default: ${button.textContent?.trim()}`)
   }
   for (const input of document.body.querySelectorAll<HTMLInputElement>('input, textarea')) {
     if (!visible(input)) continue

@@ -124,7 +124,7 @@ describe('withdrawal sheet', () => {
     await app.tap('选择到账银行卡')
     await app.tap('招商银行(7788)')
     await app.advance(1000)
-    await app.tap('确认')
+    await app.tap('确定')
     expect(sheet(app)!.textContent).toContain('7788')
     expect(sheet(app)!.querySelector('.cash-withdrawal__logo')?.getAttribute('src')).toContain('t=CMB')
     await app.type('提现金额不能小于10元', '10')

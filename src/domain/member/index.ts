@@ -30,3 +30,4 @@ export {
   type ProfileSaveEnd,
 } from './profile'
 export { useFieldSave, SAVED_BACK_DELAY_MS, type UseFieldSaveOptions } from './use-field-save'
+export { fetchPoints } from './points'

@@ -332,6 +332,10 @@ describe('mine tab WeChat binding', () => {
     expect(Number(dialog(app, 'wechat')!.style.zIndex)).toBeGreaterThan(
       Number(dialog(app, 'phone')!.style.zIndex),
     )
+    for (const name of ['phone', 'wechat'] as const) {
+      expect(dialogButton(app, name, 'confirm').textContent?.trim(), name).toBe('确定')
+      expect(dialogButton(app, name, 'cancel').textContent?.trim(), name).toBe('取消')
+    }
   })
 })
 

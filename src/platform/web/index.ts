@@ -8,7 +8,6 @@ import { mirrorStackInAddress } from './address'
 import { createWebLocation } from './location'
 import { createWebNumberAuth } from './number-auth'
 import { createWebShare, installShareMenu } from './share'
-import { chosenPictureNames } from './pictures'
 import { lazyWebImages, lazyWebPayment, lazyWebPoster, lazyWebScanner, lazyWebWeChat } from './lazy-hosts'
 import { createWebClipboard } from './clipboard'
 
@@ -42,14 +41,14 @@ function createWebNetwork(): Network {
         window.clearTimeout(timer)
       }
     },
-    async upload({ url, filePath, fieldName, timeoutMs }) {
+    async upload({ url, filePath, name, timeoutMs }) {
       const controller = new AbortController()
       const timer = window.setTimeout(() => controller.abort(), timeoutMs)
       try {
-        const picture = await (await fetch(filePath)).blob()
+        const file = await (await fetch(filePath)).blob()
         const form = new FormData()
-        form.append(fieldName, picture, pictureName(filePath, picture.type))
-        // The browser writes the multipart content type with its boundary itself.
+        form.append(name, file, 'image.' + (file.type.split('/')[1] || 'png'))
+        // The browser writes the multipart type with its boundary; no other header is sent.
         const response = await fetch(url, { method: 'POST', body: form, signal: controller.signal })
         return { status: response.status, text: await response.text() }
       } finally {
@@ -57,11 +56,6 @@ function createWebNetwork(): Network {
       }
     },
   }
-}
-
-/** A file name for an uploaded picture: the chosen file's own, else one by its type. */
-function pictureName(filePath: string, type: string): string {
-  return chosenPictureNames.get(filePath) ?? `picture.${type.split('/')[1] || 'png'}`
 }
 
 // Files "downloaded" in the browser live as object addresses for the life of the page.

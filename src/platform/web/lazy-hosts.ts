@@ -7,8 +7,6 @@ import type {
   WeChatSignIn,
 } from '../types'
 
-import { choosePictures } from './pictures'
-
 /**
  * The phone-only services are rarely used and most screens never touch them: their browser
  * hosts load on first use instead of with the app's start. A failed load is tried again next time.
@@ -46,8 +44,7 @@ export function lazyWebImages(): ImageService {
         .then((images) => images.preview(urls, current))
         .catch(() => undefined),
     saveToAlbum: async (filePath) => (await host()).saveToAlbum(filePath),
-    // Not loaded later: a browser opens its file chooser only straight from the person's tap.
-    choose: choosePictures,
+    choose: async (count) => (await host()).choose(count),
   }
 }
 

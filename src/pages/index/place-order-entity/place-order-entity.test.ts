@@ -594,7 +594,7 @@ describe('pick-up of reservation goods', () => {
     if (fields.date) {
       app.field('选择预约人到店时间').closest<HTMLElement>('.van-field')!.click()
       await app.settle()
-      await app.tap('确认')
+      await app.tap('确定')
     }
   }
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadRegionTable } from '@/components/region-picker'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
 
 const FORM = '/sub/user/address-addition/address-addition'
@@ -38,13 +39,16 @@ async function fill(app: ScreenUnderTest, values: { name?: string; mobile?: stri
 /** Opens the region picker and confirms its first entries. */
 async function pickRegion(app: ScreenUnderTest) {
   await app.tap('请选择省市区')
-  await app.tap('确认')
+  await app.tap('确定')
 }
 
 async function newAddress(app: ScreenUnderTest) {
   await fill(app, { name: '张三', mobile: '13912345678', detail: '幸福路 1 号' })
   await pickRegion(app)
 }
+
+// The picker's table loads on its first opening; here it is in place before fake time starts.
+beforeAll(() => loadRegionTable())
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -195,7 +199,7 @@ describe('address form: editing', () => {
   it('opens the picker at the row region', async () => {
     const app = await openScreen(editUrl(stored), member)
     await app.tap('广东省-深圳市-南山区')
-    await app.tap('确认')
+    await app.tap('确定')
     expect(app.has('广东省-深圳市-南山区')).toBe(true)
   })
 

@@ -20,7 +20,6 @@ const open = (user: Record<string, unknown> = member) =>
   })
 const cells = (app: ScreenUnderTest) =>
   [...app.top().querySelectorAll('.van-cell')].map((cell) => cell.textContent)
-const PNG = '\x89PNG\r\n\x1a\n-picture-bytes'
 
 async function pickGender(app: ScreenUnderTest, index: number) {
   await app.tap('性别')
@@ -29,10 +28,10 @@ async function pickGender(app: ScreenUnderTest, index: number) {
   await app.settle()
 }
 
-async function chooseAvatar(app: ScreenUnderTest, picture: { name: string; type: string; bytes: string }) {
-  app.host.images.files.set('blob:1', picture)
-  app.host.images.picks.push(['blob:1'])
+async function chooseAvatar(app: ScreenUnderTest, path = 'blob:me.png') {
   await app.tap('更换头像')
+  app.host.images.choosers.at(-1)!.give([path])
+  await app.settle()
 }
 
 describe('personal info', () => {
@@ -100,36 +99,29 @@ describe('personal info', () => {
 
   it('uploads a chosen picture by itself without the token and saves its key as the avatar', async () => {
     const app = await open()
-    await chooseAvatar(app, { name: 'me.png', type: 'image/png', bytes: PNG })
+    await chooseAvatar(app)
     const upload = app.requests().find((request) => request.path === '/platform/config/upload')!
     expect(upload.method).toBe('POST')
     expect(upload.headers.authorization).toBeUndefined()
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    expect(app.host.images.chooses).toEqual([1])
-    expect(app.lastRequest('updataMembers').params.avatar).toBe('/img/uploads/1.png')
-    expect(app.store.state.app_user.avatar).toBe('/img/uploads/1.png')
-    expect(app.top().querySelector('.profile__avatar')?.getAttribute('src')).toBe('/img/uploads/1.png')
+    expect(app.host.images.choosers.map((chooser) => chooser.count)).toEqual([1])
+    const key = String(app.lastRequest('updataMembers').params.avatar)
+    expect(key).toMatch(/^upload\/.+\.png$/)
+    expect(app.store.state.app_user.avatar).toBe(key)
+    expect(app.top().querySelector('.profile__avatar')?.getAttribute('src')).toBe(key)
     expect(app.toastTitles()).toEqual(['保存成功'])
     // The stored picture is served back as it came.
-    const served = await app.standIn.handle({
-      method: 'GET',
-      url: '/img/uploads/1.png',
-      headers: {},
-      body: '',
-    })
-    expect(Buffer.from(served.bytes!).toString('latin1')).toBe(PNG)
+    const served = await app.standIn.handle({ method: 'GET', url: `/${key}`, headers: {}, body: '' })
+    expect(Buffer.from(served.bytes!).toString('latin1')).toBe('picture of blob:me.png')
   })
 
-  it.each([['a file that is not a picture', { name: 'notes.txt', type: 'image/png', bytes: 'plain text' }]])(
-    'says "头像上传失败" and saves nothing for %s',
-    async (_name, picture) => {
-      const app = await open()
-      await chooseAvatar(app, picture)
-      expect(app.toastTitles()).toEqual(['头像上传失败'])
-      expect(app.requests('updataMembers')).toEqual([])
-      expect(app.store.state.app_user.avatar).toBe('/img/default-avatar.png')
-    },
-  )
+  it('says "头像上传失败" and saves nothing for a file that is not a picture', async () => {
+    const app = await open()
+    await chooseAvatar(app, 'blob:notes.txt')
+    expect(app.toastTitles()).toEqual(['头像上传失败'])
+    expect(app.requests('updataMembers')).toEqual([])
+    expect(app.store.state.app_user.avatar).toBe('/img/default-avatar.png')
+  })
 
   it.each([
     ['no JSON', { status: 502, headers: {}, body: '<html>502</html>' }],
@@ -139,19 +131,20 @@ describe('personal info', () => {
     const handle = app.standIn.handle
     app.standIn.handle = async (request) =>
       request.url === '/platform/config/upload' ? answer : handle.call(app.standIn, request)
-    await chooseAvatar(app, { name: 'me.png', type: 'image/png', bytes: PNG })
+    await chooseAvatar(app)
     expect(app.toastTitles()).toEqual(['头像上传失败'])
     expect(app.requests('updataMembers')).toEqual([])
     // The control is free again: the next choice uploads.
     app.standIn.handle = handle
-    await chooseAvatar(app, { name: 'me.png', type: 'image/png', bytes: PNG })
-    expect(app.lastRequest('updataMembers').params.avatar).toMatch(/^\/img\/uploads\//)
+    await chooseAvatar(app)
+    expect(app.lastRequest('updataMembers').params.avatar).toMatch(/^upload\//)
   })
 
   it('does nothing when the chooser is closed without a picture', async () => {
     const app = await open()
-    app.host.images.picks.push([])
     await app.tap('更换头像')
+    app.host.images.choosers.at(-1)!.cancel()
+    await app.settle()
     expect(app.requests()).toHaveLength(0)
     expect(app.toastTitles()).toEqual([])
   })
