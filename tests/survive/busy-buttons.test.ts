@@ -348,6 +348,24 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => byText(app, '帮ta砍一刀'),
   },
   {
+    name: 'rights package pay button',
+    url: '/sel/index/investment-detail/investment-detail?id=601&name=社区会员权益包',
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'cooperationPay',
+    find: (app) => app.top().querySelector<HTMLElement>('.investment-detail__pay')!,
+  },
+  {
+    name: 'new-user coupon "立即领取"',
+    url: '/sel/index/novel-new/novel-new',
+    member: true,
+    user: { centreId: 478 },
+    // One coupon, so that a tap after the claim finds no other coupon to claim.
+    seed: { newMemberCoupons: [{ id: 9101, type: 1, amount: 20, ticketName: '新人专享券', centreId: 478 }] },
+    key: 'recieveCoup',
+    find: (app) => byText(app, '立即领取'),
+  },
+  {
     name: 'points transfer "确定转入"',
     url: '/sub/user/jifenChange/jifenChange?account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
     member: true,
