@@ -60,11 +60,11 @@ describe('storefront stand-in', () => {
   })
 
   it.each([
-    ['ishot', { productType: 0, ishot: 1, iscredits: '' }, [1045, 1046]],
-    ['iscredits', { productType: 0, ishot: '', iscredits: 1 }, [1047, 1048]],
-    ['the advert goods', { productType: 9, ishot: '', iscredits: '' }, [1049, 1050]],
-    ['the member goods', { isMemberProduct: 1 }, [1058, 1059, 1060]],
-    ['the second-hand goods of a category', { productType: 31, categoryId: 7 }, [1055, 1056]],
+    ['ishot', { productType: 0, ishot: 1, iscredits: '' }, [1245, 1246]],
+    ['iscredits', { productType: 0, ishot: '', iscredits: 1 }, [1247, 1248]],
+    ['the advert goods', { productType: 9, ishot: '', iscredits: '' }, [1249, 1250]],
+    ['the member goods', { isMemberProduct: 1 }, [1258, 1259, 1260]],
+    ['the second-hand goods of a category', { productType: 31, categoryId: 7 }, [1255, 1256]],
   ])('filters the goods by %s', async (_, filters, ids) => {
     const answer = await callStandIn(
       createStandIn(),

@@ -63,7 +63,7 @@ describe.skipIf(!chromiumPath)('the storefront screens in the browser', () => {
     await withLifeData(app, { app_token: TOKEN, app_user: { id: 10001, centreId: 478, upshopTid: 232 } })
     await app.open('/pages/subtotal/index')
     const category = app.page.locator(CATEGORY)
-    await category.locator('.item').first().waitFor({ state: 'visible' })
+    await category.locator('.product-row').first().waitFor({ state: 'visible' })
     expect(
       (
         await category.locator('.van-tabbar-item[aria-selected="true"] .van-tabbar-item__text').textContent()

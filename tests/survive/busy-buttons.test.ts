@@ -281,6 +281,22 @@ const BUSY_BUTTONS: BusyButton[] = [
     confirms: true,
   },
   {
+    name: 'reservation order cancel',
+    url: '/sel/index/order-list-yuy/order-list-yuy?active=1',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(orderCard(app, 'VK202612205015'), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'reservation order line cancel',
+    url: '/sel/index/order-list-yuy/order-list-yuy?active=2',
+    member: true,
+    key: 'goodsCancel',
+    find: (app) => buttonIn(orderCard(app, 'VK202612205026').querySelector('.order-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
     name: 'address form save',
     url: addressFormUrl(),
     below: ['/sub/user/address-wasteland/address-wasteland'],

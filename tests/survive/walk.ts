@@ -17,6 +17,7 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
   'pages/index/shopping-mall/shopping-mall': 'title=广告电商',
   'sel/index/good-spell/good-spell': 'orderId=9101&promoter=10002&productId=1002&tShopId=241',
+  'sel/index/ridge-vip/ridge-vip': 'id=58&name=会员礼包',
   'sub/user/zanvo-orderInfo/zanvo-orderInfo': 'title=拼团详情&productId=1002&orderId=5023&orderType=2&need=5',
   'sel/index/my-bargain/my-bargain': 'id=501&productId=1006',
   'sel/index/investment/investment': 'name=权益包',

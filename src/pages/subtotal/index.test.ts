@@ -3,7 +3,7 @@ import { openScreen, type ScreenUnderTest } from '@tests/harness'
 
 const CATEGORY = '/pages/subtotal/index'
 const titles = (app: ScreenUnderTest) =>
-  [...app.top().querySelectorAll('.item__title')].map((element) => element.textContent?.trim())
+  [...app.top().querySelectorAll('.product-row__title')].map((element) => element.textContent?.trim())
 const entries = (app: ScreenUnderTest) =>
   [...app.top().querySelectorAll('.category__entry')].map((element) => element.textContent?.trim())
 const highlighted = (app: ScreenUnderTest) =>
@@ -84,7 +84,7 @@ describe('category tab', () => {
         ],
       },
     })
-    const row = app.top().querySelector('.item')!
+    const row = app.top().querySelector('.product-row')!
     expect(row.querySelector('img')?.getAttribute('src')).toBe('/img/default-product.png')
     expect(row.textContent?.replace(/\s+/g, '')).toBe('货1-1限量42盒连锁批发价：￥0.8￥9.90￥')
     await app.tap('货1-1')

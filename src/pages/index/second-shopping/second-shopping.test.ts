@@ -36,7 +36,18 @@ describe('second-hand mall', () => {
       limit: '10',
     })
     // Disabled, hidden and child categories give no tab.
-    expect(tabs(app)).toEqual(['全部', '半成品', '净菜', '购物馆', '专区好物', '闲置家电', '闲置家具'])
+    expect(tabs(app)).toEqual([
+      '全部',
+      '半成品',
+      '净菜',
+      '购物馆',
+      '专区好物',
+      '闲置家电',
+      '闲置家具',
+      '预约鲜品',
+      '节庆预订',
+      '会员礼包',
+    ])
     expect(cards(app)).toContain('二手电饭煲￥60￥0')
     await app.reachBottom()
     expect(app.requests('products')).toHaveLength(1)
@@ -51,7 +62,7 @@ describe('second-hand mall', () => {
     expect(cards(app)).toEqual(['二手书桌￥120￥480', '二手儿童自行车￥75￥299'])
     await app.tap('二手书桌')
     expect(app.host.navigationCalls).toEqual([
-      { op: 'navigateTo', url: '/pages/index/good-item/good-item?productId=1055&productType=31' },
+      { op: 'navigateTo', url: '/pages/index/good-item/good-item?productId=1255&productType=31' },
     ])
   })
 

@@ -55,7 +55,7 @@ describe('zone screen', () => {
     expect(cards(app)).toEqual(['土鸡蛋 30枚', '鲜牛奶 950ml'])
     await app.tap('鲜牛奶 950ml')
     expect(app.host.navigationCalls).toEqual([
-      { op: 'navigateTo', url: '/pages/index/good-item/good-item?productId=1046&productType=0' },
+      { op: 'navigateTo', url: '/pages/index/good-item/good-item?productId=1246&productType=0' },
     ])
     const many = await openScreen(zoneUrl('别的专区'))
     expect(cards(many)).toHaveLength(6)
