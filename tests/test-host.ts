@@ -221,7 +221,8 @@ function createInProcessNetwork(standIn: StandIn): Network {
       const body =
         `--${UPLOAD_BOUNDARY}\r\n` +
         `Content-Disposition: form-data; name="${name}"; filename="${filePath.split('/').pop()}"\r\n` +
-        `Content-Type: image/png\r\n\r\n` +
+        // A test hands over a file that is no picture by its name ("notes.txt").
+        `Content-Type: ${filePath.endsWith('.txt') ? 'text/plain' : 'image/png'}\r\n\r\n` +
         `picture of ${filePath}\r\n--${UPLOAD_BOUNDARY}--\r\n`
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)

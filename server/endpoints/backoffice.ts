@@ -1,3 +1,4 @@
+import { uploadedPicture } from './uploads'
 import seed from '../seed/backoffice.json'
 import type { StandInModule, Params } from '../registry'
 import { fail, ok, page } from '../registry'
@@ -72,9 +73,11 @@ export function answerUpload(
     return { problem: `the upload expects one field "file", got ${JSON.stringify(names)}` }
   // A store that is down answers without a key (tests and demonstrations set this).
   if (state.uploadBroken) return { answer: { code: 500, msg: 'upload failed' } }
+  const picture = uploadedPicture(request.headers['content-type'] ?? '', request.body)
+  if (!picture) return { answer: { code: -1, msg: '只能上传图片' } }
   const uploads = rowsOf(state, 'uploads')
-  const key = `${UPLOAD_PREFIX}${Date.now()}-${uploads.length + 1}.png`
-  uploads.push({ key })
+  const key = `${UPLOAD_PREFIX}${Date.now()}-${uploads.length + 1}.${picture.ext}`
+  uploads.push({ key, ...picture })
   return { answer: { key, url: `/img/${key}` } }
 }
 

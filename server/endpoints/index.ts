@@ -16,6 +16,7 @@ import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
 import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
+import { profileModule } from './profile'
 import { backofficeModule } from './backoffice'
 import { supplierModule } from './supplier'
 
@@ -38,6 +39,7 @@ export const modules: StandInModule[] = [
   bargainModule,
   promotionsModule,
   accountsModule,
+  profileModule,
   backofficeModule,
   supplierModule,
 ]
