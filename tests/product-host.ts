@@ -1,4 +1,4 @@
-import type { ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
+import type { ImageService, PosterDrawer, PosterLayout, QrDrawer, QrDrawRequest } from '@/platform/types'
 
 export interface RecordingImages extends ImageService {
   /** Every preview the screens opened. */
@@ -42,4 +42,19 @@ export function createRecordingPoster(): RecordingPoster {
     },
   }
   return poster
+}
+
+export interface RecordingQr extends QrDrawer {
+  /** Every code drawn, with the canvas it was drawn on. */
+  drawn: Array<{ canvas: HTMLCanvasElement; request: QrDrawRequest }>
+}
+
+export function createRecordingQr(): RecordingQr {
+  const qr: RecordingQr = {
+    drawn: [],
+    async draw(canvas, request) {
+      qr.drawn.push({ canvas, request })
+    },
+  }
+  return qr
 }

@@ -29,8 +29,10 @@ import { createRecordingClipboard, type RecordingClipboard } from './clipboard-h
 import {
   createRecordingImages,
   createRecordingPoster,
+  createRecordingQr,
   type RecordingImages,
   type RecordingPoster,
+  type RecordingQr,
 } from './product-host'
 
 import { createRecordingShare, type RecordingShare } from './share-host'
@@ -111,6 +113,8 @@ export interface TestHost extends Platform {
   images: RecordingImages
   /** Poster drawings; the test sets each outcome. */
   poster: RecordingPoster
+  /** QR codes drawn on the screens' canvases. */
+  qr: RecordingQr
 }
 
 function unprepared(what: string): Error {
@@ -326,6 +330,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     clipboard: createRecordingClipboard(),
     images: createRecordingImages(),
     poster: createRecordingPoster(),
+    qr: createRecordingQr(),
   } satisfies Platform
   return Object.assign(host, platform)
 }

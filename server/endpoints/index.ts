@@ -10,6 +10,7 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { invitesModule } from './invites'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -24,4 +25,5 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  invitesModule,
 ]

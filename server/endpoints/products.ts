@@ -3,7 +3,6 @@ import { ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
 import products from '../seed/products.json'
 import bargains from '../seed/bargains.json'
-import fans from '../seed/fans.json'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -38,13 +37,9 @@ function listProducts(state: StandInState, params: Params): Row[] {
   return [...rows].sort((a, b) => direction * compare(a[key], b[key]) || compare(a.id, b.id))
 }
 
-function fanMatches(mobile: string) {
-  return (row: unknown) => !mobile || text((row as Row).mobile).includes(mobile)
-}
-
-/** Product lists, the member's running bargains and the fans lists. */
+/** Product lists and the member's running bargains. */
 export const productsModule: StandInModule = {
-  seed: () => ({ products, bargains, fans }),
+  seed: () => ({ products, bargains }),
   register(r) {
     r.get('products', ({ state, params }) => ok(page(listProducts(state, params), params)))
 
@@ -56,15 +51,6 @@ export const productsModule: StandInModule = {
         (row) => text(row.mid) === text(params.mid) && (!status || text(row.status) === status),
       )
       return ok(page(rows, params))
-    })
-
-    r.get('fansList', ({ state, params }) => {
-      const lists = state.fans as { memberListSub?: unknown[]; memberListSubSub?: unknown[] }
-      const mobile = text(params.mobile)
-      return ok({
-        memberListSub: (lists.memberListSub ?? []).filter(fanMatches(mobile)),
-        memberListSubSub: (lists.memberListSubSub ?? []).filter(fanMatches(mobile)),
-      })
     })
   },
 }

@@ -8,7 +8,14 @@ import { mirrorStackInAddress } from './address'
 import { createWebLocation } from './location'
 import { createWebNumberAuth } from './number-auth'
 import { createWebShare, installShareMenu } from './share'
-import { lazyWebImages, lazyWebPayment, lazyWebPoster, lazyWebScanner, lazyWebWeChat } from './lazy-hosts'
+import {
+  lazyWebImages,
+  lazyWebPayment,
+  lazyWebPoster,
+  lazyWebQr,
+  lazyWebScanner,
+  lazyWebWeChat,
+} from './lazy-hosts'
 import { createWebClipboard } from './clipboard'
 
 function createWebStorage(): DeviceStorage {
@@ -137,6 +144,7 @@ export function createWebPlatform(pages: PageStack) {
     share: createWebShare(createWebPrompt()),
     images: lazyWebImages(),
     poster: lazyWebPoster(),
+    qr: lazyWebQr(),
     payment: lazyWebPayment(),
     clipboard: createWebClipboard(),
   } satisfies Platform
