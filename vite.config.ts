@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, runnerImport, type Connect, type Plugin } from 'vite'
+import { defineConfig, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,20 +16,20 @@ const alias = {
  * config: it is app code (extensionless imports, JSON seeds) that the config loader need not see.
  */
 function standInPlugin(): Plugin {
-  const middleware = async (): Promise<Connect.NextHandleFunction> => {
-    const { module } = await runnerImport<typeof import('./server/vite-plugin')>(
-      fileURLToPath(new URL('./server/vite-plugin.ts', import.meta.url)),
-      { resolve: { alias }, logLevel: 'error' },
-    )
-    return module.standInMiddleware()
-  }
+  const load = async () =>
+    (
+      await runnerImport<typeof import('./server/vite-plugin')>(
+        fileURLToPath(new URL('./server/vite-plugin.ts', import.meta.url)),
+        { resolve: { alias }, logLevel: 'error' },
+      )
+    ).module
   return {
     name: 'vorelka-stand-in',
     async configureServer(server) {
-      server.middlewares.use(await middleware())
+      server.middlewares.use((await load()).standInMiddleware())
     },
     async configurePreviewServer(server) {
-      server.middlewares.use(await middleware())
+      for (const middleware of (await load()).previewMiddlewares()) server.middlewares.use(middleware)
     },
   }
 }

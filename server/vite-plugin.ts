@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Connect, Plugin } from 'vite'
+import compression from 'compression'
+import type { Connect } from 'vite'
 import { CARD_BIN_PATH } from './endpoints/wallet'
 import { createStandIn, type StandIn } from './handler'
 
@@ -72,15 +73,25 @@ export function standInMiddleware(standIn: StandIn = createStandIn()): Connect.N
   }
 }
 
-/** Mounts the stand-in API server on Vite's dev and preview servers: one origin for app and API. */
-export function standInPlugin(): Plugin {
-  return {
-    name: 'vorelka-stand-in',
-    configureServer(server) {
-      server.middlewares.use(standInMiddleware())
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(standInMiddleware())
-    },
-  }
+/**
+ * Built files under /assets/ carry a hash of their content in their name, so a browser may keep
+ * them for good; the page itself is asked again each time.
+ */
+const longLivedAssets: Connect.NextHandleFunction = (request, response, next) => {
+  const path = (request.url ?? '/').split('?')[0]
+  // The static server keeps a header that is already set in place of its own.
+  response.setHeader(
+    'Cache-Control',
+    path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  )
+  next()
+}
+
+/**
+ * What the preview server (`npm start`, the browser tests, the bench) puts before the built files:
+ * text answers compressed and hashed files kept for a year, as a production server would, then
+ * the stand-in.
+ */
+export function previewMiddlewares(): Connect.NextHandleFunction[] {
+  return [compression() as Connect.NextHandleFunction, longLivedAssets, standInMiddleware()]
 }

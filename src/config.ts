@@ -221,6 +221,52 @@ export const pictures = {
     ),
     loginCouponClose: atOrigin(settings.assetOrigin, text('VITE_LOGIN_COUPON_CLOSE', '/img/home/关闭.png')),
   },
+  /** The promotion screens' backgrounds, icons and headings (image server). */
+  games: {
+    signInBackground: atOrigin(
+      settings.imageOrigin,
+      text('VITE_SIGN_IN_BACKGROUND', '/img/games/sign-in-bg.png'),
+    ),
+    signInIcon: atOrigin(settings.imageOrigin, text('VITE_SIGN_IN_ICON', '/img/games/sign-in-icon.png')),
+    signInReward: atOrigin(
+      settings.imageOrigin,
+      text('VITE_SIGN_IN_REWARD', '/img/games/sign-in-reward.png'),
+    ),
+    wheelTitle: atOrigin(settings.imageOrigin, text('VITE_WHEEL_TITLE', '/img/games/wheel-title.png')),
+    wheelPointer: atOrigin(settings.imageOrigin, text('VITE_WHEEL_POINTER', '/img/games/wheel-pointer.png')),
+    prizeIcon: atOrigin(settings.imageOrigin, text('VITE_PRIZE_ICON', '/img/games/prize-icon.png')),
+    prizeCoupon: atOrigin(settings.imageOrigin, text('VITE_PRIZE_COUPON', '/img/games/prize-coupon.png')),
+    prizeRedPacket: atOrigin(
+      settings.imageOrigin,
+      text('VITE_PRIZE_RED_PACKET', '/img/games/prize-red-packet.png'),
+    ),
+    prizePoints: atOrigin(settings.imageOrigin, text('VITE_PRIZE_POINTS', '/img/games/prize-points.png')),
+    redPacketBackground: atOrigin(
+      settings.imageOrigin,
+      text('VITE_RED_PACKET_BACKGROUND', '/img/games/red-packet-bg.png'),
+    ),
+    redPacketClosed: atOrigin(
+      settings.imageOrigin,
+      text('VITE_RED_PACKET_CLOSED', '/img/games/red-packet-closed.png'),
+    ),
+    redPacketOpen: atOrigin(
+      settings.imageOrigin,
+      text('VITE_RED_PACKET_OPEN', '/img/games/red-packet-open.png'),
+    ),
+    stepBackground: atOrigin(settings.imageOrigin, text('VITE_STEP_BACKGROUND', '/img/games/step-bg.png')),
+    stepPlaces: [
+      atOrigin(settings.imageOrigin, text('VITE_STEP_PLACE_1', '/img/games/step-place-1.png')),
+      atOrigin(settings.imageOrigin, text('VITE_STEP_PLACE_2', '/img/games/step-place-2.png')),
+      atOrigin(settings.imageOrigin, text('VITE_STEP_PLACE_3', '/img/games/step-place-3.png')),
+    ],
+    pointsHeader: atOrigin(settings.imageOrigin, text('VITE_POINTS_HEADER', '/img/games/points-header.png')),
+    pointsIcon: atOrigin(settings.imageOrigin, text('VITE_POINTS_ICON', '/img/games/points-icon.png')),
+    signInTile: atOrigin(settings.imageOrigin, text('VITE_SIGN_IN_TILE', '/img/games/sign-in-tile.png')),
+    pointsLogTile: atOrigin(
+      settings.imageOrigin,
+      text('VITE_POINTS_LOG_TILE', '/img/games/points-log-tile.png'),
+    ),
+  },
 }
 
 /**

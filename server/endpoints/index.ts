@@ -11,6 +11,7 @@ import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { invitesModule } from './invites'
+import { gamesModule } from './games'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -26,4 +27,5 @@ export const modules: StandInModule[] = [
   ordersModule,
   checkoutModule,
   invitesModule,
+  gamesModule,
 ]

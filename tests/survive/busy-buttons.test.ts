@@ -305,6 +305,24 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => byText(app, '删除'),
     confirms: true,
   },
+  {
+    name: 'daily sign-in',
+    url: '/sel/index/sign-in/sign-in',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'dailySignIn',
+    find: (app) => byText(app, '立即签到'),
+  },
+  {
+    name: 'prize wheel spin',
+    url: '/sel/index/turntable/turntable',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'prizeWheel',
+    find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
+  },
 ]
 
 function addressFormUrl(): string {

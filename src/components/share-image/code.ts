@@ -1,6 +1,6 @@
-import QRCode from 'qrcode'
-
 /** The poster's code picture for an address, as a picture address of its own. */
-export function posterCode(text: string): Promise<string> {
+export async function posterCode(text: string): Promise<string> {
+  // The code writer is needed only when a poster is drawn, so it is not part of any screen.
+  const { default: QRCode } = await import('qrcode')
   return QRCode.toDataURL(text, { margin: 1, width: 420 })
 }

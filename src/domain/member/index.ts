@@ -19,3 +19,4 @@ export {
   type MemberRefreshVariant,
 } from './refresh'
 export { isMobileNumber, mobileNumberProblem } from './mobile'
+export { fetchPoints } from './points'

@@ -73,6 +73,10 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
   const nextFrame = options.nextFrame ?? appFrames()
   // A reload makes answers of earlier requests stale; only the latest request may fill the list.
   let generation = 0
+  // Requests in the order they were sent, and the latest one whose page the list shows: a refresh
+  // lets an earlier request of the same list fill it until a later answer has arrived.
+  let sent = 0
+  let shown = 0
 
   /** Appends a later page a few rows per frame; false when a reload overtook it. */
   async function append(added: T[], mine: number): Promise<boolean> {
@@ -89,16 +93,18 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
     return true
   }
 
-  async function loadPage(page: number) {
-    const mine = ++generation
+  async function loadPage(page: number, keepEarlier = false) {
+    const mine = keepEarlier ? generation : ++generation
+    const order = ++sent
     loading.value = true
     try {
       const answer = await options.fetch({ page, offset: (page - 1) * pageSize, limit: pageSize })
-      if (mine !== generation) return
+      if (mine !== generation || order < shown) return
       const result = read(answer)
       // An answer that is not a page counts as no answer: reading it as an empty last page
       // would end the list on a server error.
       if (!result) return
+      shown = order
       if (page === 1) rows.value = result.rows
       // The page counts as loaded (and the footer may show) once all its rows are in the list.
       else if (!(await append(result.rows, mine))) return
@@ -110,12 +116,18 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
     } catch {
       // No answer: the list stays as it was, and the same page can be asked again.
     } finally {
-      if (mine === generation) loading.value = false
+      if (mine === generation && order === sent) loading.value = false
     }
   }
 
   /** Asks page 1 again (a filter changed or the screen reloads). */
   const reload = () => loadPage(1)
+
+  /**
+   * Asks page 1 again for the same list: the rows shown stay until the answer replaces them in
+   * place, and a first page still on its way may fill the list meanwhile.
+   */
+  const refresh = () => loadPage(1, true)
 
   /** Asks the next page, unless one is on its way or the list is complete. */
   function loadMore(): Promise<void> {
@@ -151,6 +163,7 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
     footerStatus,
     showFooter,
     reload,
+    refresh,
     loadMore,
     clear,
   }

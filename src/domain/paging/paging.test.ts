@@ -55,6 +55,32 @@ describe('paged rows', () => {
     expect(server.asked).toHaveLength(3)
   })
 
+  it('keeps the rows on a refresh and lets an earlier first page fill the list until a newer one arrives', async () => {
+    const server = fakeList()
+    const list = usePagedRows({ fetch: server.fetch })
+    void list.reload()
+    void list.refresh()
+    void list.refresh()
+    const [first, second, third] = server.asked
+    await first.answer(pageOf(3, 1, 3))
+    expect(ids(list.rows.value)).toEqual([1, 2, 3])
+    expect(list.loading.value).toBe(true)
+    await third.answer(pageOf(2, 31, 2))
+    expect(ids(list.rows.value)).toEqual([31, 32])
+    // Older than what the list shows: dropped.
+    await second.answer(pageOf(2, 21, 2))
+    expect(ids(list.rows.value)).toEqual([31, 32])
+    expect(list.loading.value).toBe(false)
+
+    // A reload is a new filter: what the refresh brings late is not shown.
+    void list.refresh()
+    void list.reload()
+    await server.asked[3].answer(pageOf(1, 41, 1))
+    expect(ids(list.rows.value)).toEqual([31, 32])
+    await server.asked[4].answer(pageOf(1, 51, 1))
+    expect(ids(list.rows.value)).toEqual([51])
+  })
+
   it('uses the page size it is given', async () => {
     const server = fakeList()
     const list = usePagedRows({ fetch: server.fetch, pageSize: 6 })

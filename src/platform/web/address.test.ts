@@ -16,6 +16,13 @@ function serve(...paths: string[]) {
   }
 }
 
+/** A route of the table whose screen is taken away for the test (as before it is built). */
+function withoutScreen(path: string) {
+  const route = findRoute(path)!
+  if (!replaced.has(route)) replaced.set(route, route.load)
+  route.load = undefined
+}
+
 const stops: Array<() => void> = []
 const mirror = (pages: Parameters<typeof mirrorStackInAddress>[0]) => stops.push(mirrorStackInAddress(pages))
 
@@ -94,6 +101,7 @@ describe('browser address', () => {
     'keeps the shown screen and its address when the typed address %s has no screen',
     async (hash) => {
       serve('pages/index/index', 'pages/index/search/search')
+      withoutScreen('sel/index/sign-in/sign-in')
       const app = startApp()
       mirror(app.pages)
       await app.pages.reLaunch('/pages/index/index')

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadRegionTable } from '@/components/region-picker'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
 
 const FORM = '/sub/user/address-addition/address-addition'
@@ -45,6 +46,9 @@ async function newAddress(app: ScreenUnderTest) {
   await fill(app, { name: '张三', mobile: '13912345678', detail: '幸福路 1 号' })
   await pickRegion(app)
 }
+
+// The picker's table loads on its first opening; here it is in place before fake time starts.
+beforeAll(() => loadRegionTable())
 
 beforeEach(() => {
   vi.useFakeTimers()

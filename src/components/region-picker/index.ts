@@ -1,0 +1,2 @@
+export { default as RegionPicker } from './region-picker.vue'
+export { loadRegionTable, namesOf, type RegionNames } from './region'

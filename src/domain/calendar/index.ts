@@ -1,0 +1,1 @@
+export { compareDay, dateParts, dayOfDateTime, daysInMonth, monthsBetween, type DateLike } from './month'
