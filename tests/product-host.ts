@@ -1,6 +1,31 @@
-import type { ImageService, PosterDrawer, PosterLayout, QrDrawer, QrDrawRequest } from '@/platform/types'
+import type { ChosenPicture, ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
+
+/** An open picture chooser; the test chooses pictures or cancels, as the person would. */
+export interface RecordedPictureChoice {
+  count: number
+  give(pictures: ChosenPicture[]): void
+  cancel(): void
+  closed: boolean
+}
+
+let pictureNumber = 0
+
+/** Pictures as the chooser gives them: small PNG files with preview addresses of their own. */
+export function testPictures(count: number): ChosenPicture[] {
+  return Array.from({ length: count }, () => {
+    const number = ++pictureNumber
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, number & 0xff, 1, 2, 3])
+    return {
+      file: new Blob([bytes], { type: 'image/png' }),
+      name: `photo-${number}.png`,
+      url: `blob:chosen/${number}`,
+    }
+  })
+}
 
 export interface RecordingImages extends ImageService {
+  /** Every picture chooser the screens opened. */
+  choices: RecordedPictureChoice[]
   /** Every preview the screens opened. */
   previews: Array<{ urls: string[]; current: number }>
   /** Files saved to the album. */
@@ -14,6 +39,23 @@ export function createRecordingImages(): RecordingImages {
     previews: [],
     saved: [],
     refuseSave: false,
+    choices: [],
+    choose: (count) =>
+      new Promise<ChosenPicture[]>((resolve) => {
+        const choice: RecordedPictureChoice = {
+          count,
+          closed: false,
+          give(pictures) {
+            choice.closed = true
+            resolve(pictures)
+          },
+          cancel() {
+            choice.closed = true
+            resolve([])
+          },
+        }
+        images.choices.push(choice)
+      }),
     preview: (urls, current) => void images.previews.push({ urls: [...urls], current }),
     async saveToAlbum(filePath) {
       if (images.refuseSave) throw new Error('saveImageToPhotosAlbum:fail auth deny')
@@ -42,19 +84,4 @@ export function createRecordingPoster(): RecordingPoster {
     },
   }
   return poster
-}
-
-export interface RecordingQr extends QrDrawer {
-  /** Every code drawn, with the canvas it was drawn on. */
-  drawn: Array<{ canvas: HTMLCanvasElement; request: QrDrawRequest }>
-}
-
-export function createRecordingQr(): RecordingQr {
-  const qr: RecordingQr = {
-    drawn: [],
-    async draw(canvas, request) {
-      qr.drawn.push({ canvas, request })
-    },
-  }
-  return qr
 }

@@ -29,11 +29,10 @@ import { createRecordingClipboard, type RecordingClipboard } from './clipboard-h
 import {
   createRecordingImages,
   createRecordingPoster,
-  createRecordingQr,
   type RecordingImages,
   type RecordingPoster,
-  type RecordingQr,
 } from './product-host'
+import { createRecordingQr, type RecordingQr } from './qr-host'
 
 import { createRecordingShare, type RecordingShare } from './share-host'
 
@@ -229,7 +228,42 @@ function createInProcessNetwork(standIn: StandIn): Network {
           .finally(() => clearTimeout(timer))
       })
     },
+    upload({ url, field, file, fileName, timeoutMs }) {
+      const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)
+        multipart(field, file, fileName)
+          .then(({ contentType, bytes }) =>
+            standIn.handle({
+              method: 'POST',
+              url: path.startsWith('/') ? path : `/${path}`,
+              headers: { 'content-type': contentType },
+              body: new TextDecoder().decode(bytes),
+              bytes,
+            }),
+          )
+          .then((answer) => resolve({ status: answer.status, text: answer.body }))
+          .catch(reject)
+          .finally(() => clearTimeout(timer))
+      })
+    },
   }
+}
+
+/** One file field as a browser encodes it in a multipart body. */
+async function multipart(field: string, file: Blob, fileName: string) {
+  const boundary = '----vorelka-test-boundary'
+  const head = new TextEncoder().encode(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+      `Content-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`,
+  )
+  const content = new Uint8Array(await file.arrayBuffer())
+  const tail = new TextEncoder().encode(`\r\n--${boundary}--\r\n`)
+  const bytes = new Uint8Array(head.length + content.length + tail.length)
+  bytes.set(head, 0)
+  bytes.set(content, head.length)
+  bytes.set(tail, head.length + content.length)
+  return { contentType: `multipart/form-data; boundary=${boundary}`, bytes }
 }
 
 function createScriptedRuntime(host: Pick<TestHost, 'runtimeCalls' | 'script'>): AppRuntime {

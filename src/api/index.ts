@@ -34,3 +34,4 @@ export function useHttp(): HttpClient {
   }
   return scoped
 }
+export { uploadPicture } from './upload'

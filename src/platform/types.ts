@@ -83,9 +83,23 @@ export interface NetworkResponse {
   text: string
 }
 
+/** One file sent as a multipart POST with a single file field and nothing else. */
+export interface UploadRequest {
+  /** Full address. */
+  url: string
+  /** The file field's name. */
+  field: string
+  file: Blob
+  /** The file name the field carries. */
+  fileName: string
+  timeoutMs: number
+}
+
 export interface Network {
   /** Resolves with any answer of any status; rejects only when no answer arrives. */
   request(request: NetworkRequest): Promise<NetworkResponse>
+  /** Uploads one file; resolves with any answer, rejects only when no answer arrives. */
+  upload(request: UploadRequest): Promise<NetworkResponse>
 }
 
 export interface DownloadResult {
@@ -235,8 +249,19 @@ export interface Clipboard {
   setText(text: string): Promise<void>
 }
 
-/** Pictures: the full-screen preview and keeping a picture in the phone's album. */
+/** A picture the person chose from the album or took with the camera. */
+export interface ChosenPicture {
+  file: Blob
+  /** The file name, for the upload. */
+  name: string
+  /** An address the screen can show the picture under until it is uploaded. */
+  url: string
+}
+
+/** Pictures: choosing, the full-screen preview and keeping a picture in the phone's album. */
 export interface ImageService {
+  /** Lets the person choose up to `count` pictures; resolves with none when they cancel. */
+  choose(count: number): Promise<ChosenPicture[]>
   /** Shows the pictures full screen from the one at `current`, with a number indicator. */
   preview(urls: string[], current: number): void
   /** Saves a picture file to the album (the browser downloads it); rejects when it cannot. */

@@ -48,6 +48,20 @@ function createWebNetwork(): Network {
         window.clearTimeout(timer)
       }
     },
+    async upload({ url, field, file, fileName, timeoutMs }) {
+      const controller = new AbortController()
+      const timer = window.setTimeout(() => controller.abort(), timeoutMs)
+      const body = new FormData()
+      body.append(field, file, fileName)
+      try {
+        // No headers of our own: the browser writes the multipart boundary, and the upload
+        // carries no token.
+        const response = await fetch(url, { method: 'POST', body, signal: controller.signal })
+        return { status: response.status, text: await response.text() }
+      } finally {
+        window.clearTimeout(timer)
+      }
+    },
   }
 }
 

@@ -44,6 +44,7 @@ export function lazyWebPayment(): PaymentService {
 export function lazyWebImages(): ImageService {
   const host = onFirstUse(() => import('./images').then((module) => module.createWebImages()))
   return {
+    choose: async (count) => (await host()).choose(count),
     // The preview answers nothing: it opens once its code is there, and not at all without it.
     preview: (urls, current) =>
       void host()
