@@ -2,6 +2,7 @@ import { beforeEach, describe, it, vi } from 'vitest'
 import { findRoute } from '@/runtime'
 import { addressRow } from '../address-fixtures'
 import type { ScreenUnderTest } from '../harness'
+import { testPictures } from '../product-host'
 import {
   NO_ANSWER_MS,
   quickTapsSendOne,
@@ -322,6 +323,20 @@ const BUSY_BUTTONS: BusyButton[] = [
     user: { centreId: 478 },
     key: 'prizeWheel',
     find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
+  },
+  {
+    name: 'feedback',
+    url: '/sub/user/suggest/suggest',
+    member: true,
+    key: 'suggestSubmit',
+    prepare: async (app) => {
+      await app.type('请输入反馈内容(10-200)', '这是一条足够长的反馈内容')
+      app.top().querySelector<HTMLElement>('.van-uploader__upload')!.click()
+      await app.settle()
+      app.host.images.choices.at(-1)!.give(testPictures(1))
+      await app.settle()
+    },
+    find: (app) => byText(app, '提交'),
   },
 ]
 

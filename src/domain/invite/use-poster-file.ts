@@ -20,7 +20,7 @@ export function usePosterFile() {
       path.value = await platform.poster.draw(layout)
       return true
     } catch (error) {
-      platform.log.debug(`poster drawing failed: ${String(error)}`)
+      platform.log.debug(`poster not drawn (${String(error)})`)
       return false
     }
   }
