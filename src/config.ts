@@ -175,6 +175,11 @@ export const pictures = {
     settings.imageOrigin,
     text('VITE_DEFAULT_AVATAR_PICTURE', '/img/default-avatar.png'),
   ),
+  /** The empty seat of a group that still misses members. */
+  groupPlaceholder: atOrigin(
+    settings.imageOrigin,
+    text('VITE_GROUP_PLACEHOLDER_PICTURE', '/img/group-placeholder.png'),
+  ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
   /** The invitation and download posters and the share sheet's icons. */
   invite: {

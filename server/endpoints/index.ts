@@ -12,6 +12,8 @@ import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { invitesModule } from './invites'
 import { gamesModule } from './games'
+import { groupsModule } from './groups'
+import { bargainModule } from './bargain'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -28,4 +30,6 @@ export const modules: StandInModule[] = [
   checkoutModule,
   invitesModule,
   gamesModule,
+  groupsModule,
+  bargainModule,
 ]

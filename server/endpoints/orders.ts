@@ -23,6 +23,13 @@ function seedOrders(): Row[] {
     if (typeof ageMinutes === 'number') order.createTime = serverDateTime(now - ageMinutes * 60_000)
     if (typeof appointmentInMinutes === 'number')
       order.appointmentDate = serverDateTime(now + appointmentInMinutes * 60_000)
+    // A group line closes its group some minutes after the start, so its "还差" note shows.
+    if (Array.isArray(order.orderProducts))
+      order.orderProducts = (order.orderProducts as Row[]).map(({ upEndInMinutes, ...line }) =>
+        typeof upEndInMinutes === 'number'
+          ? { ...line, upEndTime: serverDateTime(now + upEndInMinutes * 60_000) }
+          : line,
+      )
     return order
   })
 }
@@ -40,6 +47,8 @@ export const ownerOf = (order: Row): string => text(order.memberId) || text(orde
 
 /** A status the member can still cancel from one of the order screens. */
 const CANCELABLE = new Set([0, 1, 2, 25, 4, 5])
+/** Line states once its goods have left the shop. */
+const SHIPPED = new Set([2, 3, 6])
 
 /** Order rows, the order list and detail, and cancelling orders and lines. */
 export const ordersModule: StandInModule = {
@@ -56,7 +65,12 @@ export const ordersModule: StandInModule = {
         .filter((order) => ownerOf(order) === mid)
         .filter((order) => status === '' || text(order.status) === status)
         .filter((order) => orderType === '' || text(order.orderType || 0) === orderType)
-        .filter((order) => dispatchid === '' || text(order.dispatchtype) === dispatchid)
+        // `dispatchid` 2 is the group-order filter: every group order, however it is delivered.
+        .filter((order) =>
+          dispatchid === '2'
+            ? Number(order.orderType) === 2
+            : dispatchid === '' || text(order.dispatchtype) === dispatchid,
+        )
         // Newest first: the ids grow with each order created.
         .sort((a, b) => Number(b.id) - Number(a.id))
       return ok(page(rows, params))
@@ -87,6 +101,9 @@ export const ordersModule: StandInModule = {
       const status = Number(order.status)
       if (status === -1) return fail('订单已取消')
       if (!CANCELABLE.has(status)) return fail('订单已完成，无法取消')
+      // A group order is shared with others: once any of its goods have shipped it stays.
+      if (Number(order.orderType) === 2 && linesOf(order).some((line) => SHIPPED.has(Number(line.status))))
+        return fail('订单已发货，无法取消')
       if (status !== 0 && linesOf(order).some((line) => Number(line.uncancelable) === 1))
         return fail('有不支持无理由退单商品，无法取消订单')
       order.status = -1

@@ -2,6 +2,7 @@ import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
 import seed from '../seed/product-details.json'
+import { groupDetail } from './groups'
 import { text } from './rows'
 
 const catalogue = (state: StandInState): Row[] => (Array.isArray(state.products) ? state.products : [])
@@ -59,7 +60,11 @@ function activityDetail(state: StandInState, params: Params): Row | undefined {
 export const productDetailModule: StandInModule = {
   seed: () => ({ productDetails: seed.productDetails, productActivities: seed.productActivities }),
   register(r) {
-    r.get('detail', ({ state, params }) => {
+    r.get('detail', (context) => {
+      const { state, params } = context
+      // A group order names a group of a group product, or (with an order type) a group order.
+      const group = groupDetail(context, productDetail)
+      if (group !== undefined) return group
       const product = productDetail(state, text(params.productId))
       return product ? ok(product, { time: Date.now() }) : fail('商品不存在')
     })

@@ -2,7 +2,6 @@ import type { Params, StandInModule } from '../registry'
 import { ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
 import products from '../seed/products.json'
-import bargains from '../seed/bargains.json'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -37,20 +36,10 @@ function listProducts(state: StandInState, params: Params): Row[] {
   return [...rows].sort((a, b) => direction * compare(a[key], b[key]) || compare(a.id, b.id))
 }
 
-/** Product lists and the member's running bargains. */
+/** Product lists. */
 export const productsModule: StandInModule = {
-  seed: () => ({ products, bargains }),
+  seed: () => ({ products }),
   register(r) {
     r.get('products', ({ state, params }) => ok(page(listProducts(state, params), params)))
-
-    r.get('bargainLogs', ({ state, params }) => {
-      // Type 1 lists one member's bargains by status; assists (type 2) are not seeded.
-      if (text(params.type) !== '1' || !text(params.mid)) return ok(page([], params))
-      const status = text(params.status)
-      const rows = (state.bargains as Row[]).filter(
-        (row) => text(row.mid) === text(params.mid) && (!status || text(row.status) === status),
-      )
-      return ok(page(rows, params))
-    })
   },
 }

@@ -4,6 +4,7 @@ export {
   findRoute,
   preloadScreen,
   splitUrl,
+  queryValue,
   type Route,
   type RouteDef,
 } from './routes'

@@ -180,6 +180,19 @@ export function preloadScreen(url: string): void {
 }
 
 /** Splits "/pages/x/y?a=1&b=2" into its path without "/" and its query values as text. */
+/**
+ * A query value as the screen means it: values arrive as written in the address, so one that was
+ * encoded when its link was built is decoded here; a value that is no valid encoding stays as it is.
+ */
+export function queryValue(raw: string | undefined): string {
+  if (raw === undefined) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
 export function splitUrl(url: string): { path: string; query: Record<string, string> } {
   const mark = url.indexOf('?')
   const rawPath = mark < 0 ? url : url.slice(0, mark)

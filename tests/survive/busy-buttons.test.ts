@@ -265,6 +265,23 @@ const BUSY_BUTTONS: BusyButton[] = [
     confirms: true,
   },
   {
+    name: 'group order list cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=1',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(groupCard(app, 0), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'group order list line cancel',
+    url: '/sel/index/order-list-spell/order-list-spell?active=2',
+    member: true,
+    key: 'goodsCancel',
+    // Order 5022: its first line can be cancelled alone, its second has shipped.
+    find: (app) => buttonIn(groupCard(app, 0).querySelector('.group-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
     name: 'address form save',
     url: addressFormUrl(),
     below: ['/sub/user/address-wasteland/address-wasteland'],
@@ -325,6 +342,13 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => app.top().querySelector<HTMLElement>('[aria-label="抽奖"]')!,
   },
   {
+    name: 'bargain "帮ta砍一刀"',
+    url: '/sel/index/my-bargain/my-bargain?id=501&productId=1006',
+    member: 10002,
+    key: 'bargaining',
+    find: (app) => byText(app, '帮ta砍一刀'),
+  },
+  {
     name: 'feedback',
     url: '/sub/user/suggest/suggest',
     member: true,
@@ -364,6 +388,12 @@ function orderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
     element.textContent?.includes(ordersn),
   )
   if (!card) throw new Error(`no order ${ordersn} on the list`)
+  return card
+}
+
+function groupCard(app: ScreenUnderTest, index: number): HTMLElement {
+  const card = app.top().querySelectorAll<HTMLElement>('.group-card')[index]
+  if (!card) throw new Error(`no group order ${index} on the list`)
   return card
 }
 

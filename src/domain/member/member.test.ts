@@ -197,6 +197,17 @@ describe('member refresh', () => {
     expect(app.store.state.app_shopInfo).toEqual({ id: 241 })
   })
 
+  it.each([
+    ['data without a member', { code: 0, data: {} }],
+    ['a member without an id', { code: 0, data: { member: { nickname: '空' } } }],
+    ['a refusal carrying data', { code: -1, msg: '繁忙', data: { member: { id: '' } } }],
+  ])('keeps the stored member on %s', async (_, body) => {
+    const app = start()
+    app.standIn.answer('member', body)
+    await refreshMember('group')
+    expect(app.store.state.app_user).toEqual(stored)
+  })
+
   it('changes nothing when no answer arrives', async () => {
     vi.useFakeTimers()
     const app = start()

@@ -64,7 +64,9 @@ export async function refreshMember(
 
   const data = dataOf(answer)
   const member = field(data, 'member')
-  if (!isRecord(member)) return { answered: true, answer, kept: true }
+  // A member record without an id (`data: {}`, a refusal carrying an empty member) would log the
+  // member out without a word: the stored member stays.
+  if (!isLoggedIn(member)) return { answered: true, answer, kept: true }
   const refreshed: MemberRecord = options.copySupplierAndPoints
     ? {
         ...member,

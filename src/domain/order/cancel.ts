@@ -1,4 +1,4 @@
-import { isRefusal, msgOf, useHttp } from '@/api'
+import { isRefusal, msgOf, readText, useHttp } from '@/api'
 import { EndpointTable } from '@/api/endpoints'
 import { useBusy } from '@/mixins'
 import { usePlatform } from '@/platform'
@@ -23,6 +23,15 @@ export const CANCEL_TEXTS = {
  */
 export const hasBlockingLine = (order: OrderRecord): boolean =>
   order.status === 1 && order.orderProducts.some((line) => line.uncancelable === 1)
+
+/**
+ * One line is cancelled alone only from a paid order of several lines that the member is part of
+ * (as buyer or as the order's shop), and only while it can be returned without a reason.
+ */
+export function lineCancelable(order: OrderRecord, line: OrderProductRecord, memberId: string): boolean {
+  const party = memberId !== '' && [readText(order.mid), readText(order.tMid)].includes(memberId)
+  return order.orderProducts.length > 1 && party && line.uncancelable !== 1 && line.status === 1
+}
 
 /**
  * Cancelling an order or one line, the same on every order screen: the refusal for a blocking

@@ -26,6 +26,6 @@ export {
   minutesSecondsText,
   daysHoursText,
 } from './close-time'
-export { useOrderCancel, hasBlockingLine, CANCEL_TEXTS, CANCEL_CONFIRM_COLOR } from './cancel'
+export { useOrderCancel, hasBlockingLine, lineCancelable, CANCEL_TEXTS, CANCEL_CONFIRM_COLOR } from './cancel'
 export { useCloseCountdown, type UseCloseCountdownOptions } from './use-close-countdown'
 export { orderLinePrice, type OrderLinePrice } from './line-price'

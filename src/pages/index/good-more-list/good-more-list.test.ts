@@ -258,6 +258,8 @@ describe('product list', () => {
       op: 'navigateTo',
       url: '/sel/index/my-bargain/my-bargain?id=502&productId=1016',
     })
+    await app.pages.navigateBack()
+    await app.settle()
     await app.tap('更多')
     expect(app.host.navigationCalls.at(-1)).toEqual({
       op: 'navigateTo',

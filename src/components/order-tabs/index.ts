@@ -1,0 +1,1 @@
+export { default as OrderTabs } from './order-tabs.vue'
