@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -97,6 +98,21 @@ function homeDependencies() {
   }
 }
 
+/**
+ * The page paths that have a screen file (`src/pages/index/good-item/good-item.vue` is
+ * "pages/index/good-item/good-item"). The route table knows from this list which screens exist
+ * without carrying every screen's loader in the entry chunk; a screen added while `npm run dev`
+ * runs is found after a restart.
+ */
+function builtScreens(): string[] {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  return ['pages', 'sel', 'sub'].flatMap((top) =>
+    readdirSync(`${src}${top}`, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.vue'))
+      .map((file) => `${top}/${file.replace(/\\/g, '/').slice(0, -'.vue'.length)}`),
+  )
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -111,12 +127,15 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __BUILT_SCREENS__: JSON.stringify(builtScreens()),
   },
   // VORELKA_OUT_DIR lets several builds (and the browser tests serving them) run side by side.
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     outDir: process.env.VORELKA_OUT_DIR || 'dist',
+    // The bench reads which chunk is each screen's own.
+    manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: [homeDependencies()] } } },
   },
   server: { host: '127.0.0.1', port: 5173 },

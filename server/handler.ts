@@ -1,10 +1,11 @@
-import { endpointKeyOf, UPLOAD_PATH, type EndpointKey } from '../src/api/endpoints'
+import { endpointKeyOf, type EndpointKey } from '../src/api/endpoints'
 import { modules } from './endpoints'
 import { servePicture } from './pictures'
 import { answerCardBin, CARD_BIN_PATH } from './endpoints/wallet'
+import { answerUpload } from './endpoints/backoffice'
+import { UPLOAD_PATH } from '../src/api/endpoints'
 import { createRegistry, StatusAnswer, type BodyKind, type Params } from './registry'
 import { createState, type SeedPatch, type StandInState } from './state'
-import { keepUpload, parseMultipart, UPLOADED_PREFIX, uploadedPicture } from './uploads'
 
 export interface StandInRequest {
   method: string
@@ -13,8 +14,6 @@ export interface StandInRequest {
   /** Header names in lower case. */
   headers: Record<string, string>
   body: string
-  /** The body's bytes, where it may not be text (an upload). */
-  bytes?: Uint8Array
 }
 
 export interface StandInResponse {
@@ -109,39 +108,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   let everyKey: Override | undefined
   const log = options.log ?? ((message: string) => console.log(`[stand-in] ${message}`))
 
-  /**
-   * The picture upload: one multipart POST with the picture under "file" and nothing else, and no
-   * token (it is not an API call). The answer's `key` is the picture's address.
-   */
-  function upload(request: StandInRequest, method: string): StandInResponse {
-    const contentType = request.headers['content-type'] ?? ''
-    const parts =
-      method === 'POST'
-        ? parseMultipart(contentType, request.bytes ?? new TextEncoder().encode(request.body))
-        : undefined
-    const params: Params = {}
-    for (const part of parts ?? []) params[part.name] = part.fileName ?? new TextDecoder().decode(part.bytes)
-    standIn.requests.push({
-      key: undefined,
-      path: UPLOAD_PATH,
-      method,
-      headers: request.headers,
-      params,
-      bodyKind: 'none',
-    })
-    const refuse = (message: string) => {
-      standIn.violations.push(message)
-      log(`contract: ${message}`)
-      return json(400, { code: -1, msg: message })
-    }
-    if (!parts) return refuse(`${UPLOAD_PATH}: expected a multipart POST, got ${method} ${contentType}`)
-    if (request.headers.authorization) return refuse(`${UPLOAD_PATH}: an upload carries no token`)
-    const file = parts.find((part) => part.name === 'file' && part.fileName !== undefined)
-    if (!file || parts.length !== 1)
-      return refuse(`${UPLOAD_PATH}: expected the picture under "file" and nothing else`)
-    return json(200, { code: 0, msg: '上传成功', key: keepUpload(standIn.state, file) })
-  }
-
   const standIn: StandIn = {
     state: createState(seeds, options.seed),
     requests: [],
@@ -165,12 +131,25 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const method = request.method.toUpperCase()
       const picture = servePicture(path)
       if (picture) return picture
-      if (path.startsWith(UPLOADED_PREFIX)) {
-        const uploaded = uploadedPicture(standIn.state, path)
-        if (!uploaded) return json(404, { code: -1, msg: `no such picture: ${path}` })
-        return { status: 200, headers: { 'content-type': uploaded.type }, body: '', bytes: uploaded.bytes }
+
+      // The picture upload lies outside "/wxapi/" and is multipart: it is checked on its own.
+      if (path === UPLOAD_PATH) {
+        standIn.requests.push({
+          key: undefined,
+          path,
+          method,
+          headers: request.headers,
+          params: {},
+          bodyKind: 'none',
+        })
+        const { problem, answer } = answerUpload(standIn.state, { ...request, method })
+        if (problem) {
+          standIn.violations.push(`${path}: ${problem}`)
+          log(`contract: ${path}: ${problem}`)
+          return json(400, { code: -1, msg: problem })
+        }
+        return json(200, answer)
       }
-      if (path === UPLOAD_PATH) return upload(request, method)
 
       const key = endpointKeyOf(path)
       const bodyKind = bodyKindOf(method, request.headers, request.body)

@@ -4,11 +4,11 @@ import type { Connect } from 'vite'
 import { CARD_BIN_PATH } from './endpoints/wallet'
 import { createStandIn, type StandIn } from './handler'
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     request.on('data', (chunk: Buffer) => chunks.push(chunk))
-    request.on('end', () => resolve(Buffer.concat(chunks)))
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
     request.on('error', reject)
   })
 }
@@ -59,15 +59,13 @@ export function standInMiddleware(standIn: StandIn = createStandIn()): Connect.N
     const isAdmin = url.startsWith('/__stand-in/')
     if (!isApi && !isAdmin) return next()
     readBody(request)
-      .then(async (bytes) => {
-        const body = bytes.toString('utf8')
+      .then(async (body) => {
         if (isAdmin) return admin(standIn, url.split('?')[0], body, response)
         const answer = await standIn.handle({
           method: request.method ?? 'GET',
           url,
           headers: headersOf(request),
           body,
-          bytes: new Uint8Array(bytes),
         })
         send(response, answer.status, answer.headers, answer.bytes ?? answer.body)
       })

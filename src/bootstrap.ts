@@ -5,14 +5,12 @@ import { createStore } from '@/store'
 import { setAppContext, type AppContext } from '@/runtime/context'
 import { findRoute, PageTable, preloadScreen } from '@/runtime/routes'
 import type { PageStack } from '@/runtime/page-stack'
-import { installKitTexts } from '@/runtime/kit-texts'
 
 /**
  * Creates the shared services in start-up order: the store from "lifeData" first, then the client
  * (which reads the token from the store on every call), and makes them reachable everywhere.
  */
 export function createAppServices(platform: Platform, pages: PageStack): AppContext {
-  installKitTexts()
   const store = createStore(platform.storage, platform.log)
   const origin = (settings.apiOrigin || platform.system.origin()).replace(/\/+$/, '')
   const http = new HttpClient({

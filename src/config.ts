@@ -212,6 +212,8 @@ export const pictures = {
     agent: atOrigin(settings.downloadOrigin, text('VITE_KEFU_AGENT_PICTURE', '/img/kefu/agent.png')),
     code: atOrigin(settings.downloadOrigin, text('VITE_KEFU_CODE_PICTURE', '/img/kefu/code.png')),
   },
+  /** The VIP logo on every card of the member-level centre. */
+  vipLogo: atOrigin(settings.imageOrigin, text('VITE_VIP_LOGO_PICTURE', '/img/vip-logo.png')),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
   home: {
     shortcutHalfCooked: atOrigin(settings.assetOrigin, text('VITE_HOME_SHORTCUT_1', '/img/home/半成品.png')),

@@ -1,31 +1,16 @@
-import type { ChosenPicture, ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
+import type { ImageService, PosterDrawer, PosterLayout } from '@/platform/types'
 
-/** An open picture chooser; the test chooses pictures or cancels, as the person would. */
-export interface RecordedPictureChoice {
+/** An open picture chooser; the test picks pictures or leaves it, as the person would. */
+export interface RecordedChooser {
   count: number
-  give(pictures: ChosenPicture[]): void
+  give(paths: string[]): void
   cancel(): void
   closed: boolean
 }
 
-let pictureNumber = 0
-
-/** Pictures as the chooser gives them: small PNG files with preview addresses of their own. */
-export function testPictures(count: number): ChosenPicture[] {
-  return Array.from({ length: count }, () => {
-    const number = ++pictureNumber
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, number & 0xff, 1, 2, 3])
-    return {
-      file: new Blob([bytes], { type: 'image/png' }),
-      name: `photo-${number}.png`,
-      url: `blob:chosen/${number}`,
-    }
-  })
-}
-
 export interface RecordingImages extends ImageService {
   /** Every picture chooser the screens opened. */
-  choices: RecordedPictureChoice[]
+  choosers: RecordedChooser[]
   /** Every preview the screens opened. */
   previews: Array<{ urls: string[]; current: number }>
   /** Files saved to the album. */
@@ -38,23 +23,23 @@ export function createRecordingImages(): RecordingImages {
   const images: RecordingImages = {
     previews: [],
     saved: [],
+    choosers: [],
     refuseSave: false,
-    choices: [],
     choose: (count) =>
-      new Promise<ChosenPicture[]>((resolve) => {
-        const choice: RecordedPictureChoice = {
+      new Promise<string[]>((resolve, reject) => {
+        const chooser: RecordedChooser = {
           count,
           closed: false,
-          give(pictures) {
-            choice.closed = true
-            resolve(pictures)
+          give(paths) {
+            chooser.closed = true
+            resolve(paths)
           },
           cancel() {
-            choice.closed = true
-            resolve([])
+            chooser.closed = true
+            reject(new Error('chooseImage:fail cancel'))
           },
         }
-        images.choices.push(choice)
+        images.choosers.push(chooser)
       }),
     preview: (urls, current) => void images.previews.push({ urls: [...urls], current }),
     async saveToAlbum(filePath) {

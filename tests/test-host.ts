@@ -208,8 +208,35 @@ function createMemoryStorage(text: Map<string, string>): DeviceStorage {
 }
 
 /** The network reaches the stand-in in-process; the time-out runs on the (fakeable) timers. */
+export const UPLOAD_BOUNDARY = '----vorelka-test-boundary'
+
 function createInProcessNetwork(standIn: StandIn): Network {
+  const pathOf = (url: string) => {
+    const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
+    return path.startsWith('/') ? path : `/${path}`
+  }
   return {
+    // A multipart body as a phone writes it: one part, the file's name and a stand-in content.
+    upload({ url, filePath, name, timeoutMs }) {
+      const body =
+        `--${UPLOAD_BOUNDARY}\r\n` +
+        `Content-Disposition: form-data; name="${name}"; filename="${filePath.split('/').pop()}"\r\n` +
+        `Content-Type: image/png\r\n\r\n` +
+        `picture of ${filePath}\r\n--${UPLOAD_BOUNDARY}--\r\n`
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)
+        standIn
+          .handle({
+            method: 'POST',
+            url: pathOf(url),
+            headers: { 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+            body,
+          })
+          .then((answer) => resolve({ status: answer.status, text: answer.body }))
+          .catch(reject)
+          .finally(() => clearTimeout(timer))
+      })
+    },
     request({ method, url, headers, body, timeoutMs }) {
       const lowered: Record<string, string> = {}
       for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value
@@ -228,42 +255,7 @@ function createInProcessNetwork(standIn: StandIn): Network {
           .finally(() => clearTimeout(timer))
       })
     },
-    upload({ url, field, file, fileName, timeoutMs }) {
-      const path = url.startsWith(TEST_ORIGIN) ? url.slice(TEST_ORIGIN.length) : url
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)
-        multipart(field, file, fileName)
-          .then(({ contentType, bytes }) =>
-            standIn.handle({
-              method: 'POST',
-              url: path.startsWith('/') ? path : `/${path}`,
-              headers: { 'content-type': contentType },
-              body: new TextDecoder().decode(bytes),
-              bytes,
-            }),
-          )
-          .then((answer) => resolve({ status: answer.status, text: answer.body }))
-          .catch(reject)
-          .finally(() => clearTimeout(timer))
-      })
-    },
   }
-}
-
-/** One file field as a browser encodes it in a multipart body. */
-async function multipart(field: string, file: Blob, fileName: string) {
-  const boundary = '----vorelka-test-boundary'
-  const head = new TextEncoder().encode(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
-      `Content-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`,
-  )
-  const content = new Uint8Array(await file.arrayBuffer())
-  const tail = new TextEncoder().encode(`\r\n--${boundary}--\r\n`)
-  const bytes = new Uint8Array(head.length + content.length + tail.length)
-  bytes.set(head, 0)
-  bytes.set(content, head.length)
-  bytes.set(tail, head.length + content.length)
-  return { contentType: `multipart/form-data; boundary=${boundary}`, bytes }
 }
 
 function createScriptedRuntime(host: Pick<TestHost, 'runtimeCalls' | 'script'>): AppRuntime {

@@ -63,15 +63,23 @@ function streakOf(state: StandInState, member: Row): number {
 const lotteryOf = (state: StandInState, centreId: unknown): Row | undefined =>
   rowsOf(state, 'lotteries').find((row) => text(row.centreId) === text(centreId))
 
+const redPacketOf = (state: StandInState, centreId: unknown): Row | undefined =>
+  rowsOf(state, 'redPackets').find((row) => text(row.centreId) === text(centreId))
+
 const prizesOf = (lottery: Row): Row[] => (Array.isArray(lottery.lotteryPrizes) ? lottery.lotteryPrizes : [])
 
-/** Daily sign-in and the prize wheel (each one writes the member's points and the points log). */
+/**
+ * Daily sign-in, the prize wheel, red packets, the step leaderboard and the points log: one world of
+ * points, where every earning and spending writes the member's points and a row of the log.
+ */
 export const gamesModule: StandInModule = {
   seed: () => ({
     signIns: seedSignIns(),
     lotteries: seed.lotteries,
     lotteryRecords: seed.lotteryRecords,
     pointsLog: seed.pointsLog,
+    redPackets: seed.redPackets,
+    steps: seed.steps,
   }),
 
   register(r) {
@@ -145,6 +153,46 @@ export const gamesModule: StandInModule = {
         })
       }
       return { success: true, data: { id: prize.id } }
+    })
+
+    r.get('redPacket', ({ params, state }) => {
+      const game = redPacketOf(state, params.centreId)
+      if (!game) return { success: false, data: '本中心暂无红包活动' }
+      return { success: true, data: { consume: game.consume } }
+    })
+
+    // Draws follow a fixed round of amounts (some of them nothing, as text or as a number).
+    r.postForm('drawRedpacket', ({ params, state }) => {
+      const member = memberById(state, params.mid)
+      if (!member) return { success: false, data: '请先登录' }
+      const game = redPacketOf(state, params.centreid)
+      if (!game) return { success: false, data: '本中心暂无红包活动' }
+      const cost = Number(game.consume) || 0
+      if ((Number(member.points) || 0) < cost) return { success: false, data: '积分不足' }
+      changePoints(state, member, 5, cost)
+      const round = Array.isArray(game.draws) ? game.draws : [0]
+      const drawn = Number(game.drawn) || 0
+      game.drawn = drawn + 1
+      const won = round[drawn % Math.max(1, round.length)] ?? 0
+      payIntoBalance(member, won)
+      return { success: true, data: won }
+    })
+
+    r.get('runStepInfo', ({ params, state }) => {
+      const record = rowsOf(state, 'steps').find(
+        (row) => text(row.mid) === text(params.mid) && text(params.mid),
+      )
+      if (!record) return ok({ quantity: 0, ranking: '', friendsNum: 0, totalSteps: 0, stepList: [] })
+      const { mid: _mid, ...figures } = record
+      return ok(figures)
+    })
+
+    r.get('integralLog', ({ params, state }) => {
+      const mine = rowsOf(state, 'pointsLog')
+        .filter((row) => text(row.mid) === text(params.mid) && text(params.mid))
+        .reverse()
+        .map(({ mid: _mid, ...row }) => row)
+      return ok(page(mine, params))
     })
 
     r.get('lotteryDetail', ({ params, state }) => {

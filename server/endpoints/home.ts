@@ -11,7 +11,7 @@ const memberOf = (state: StandInState, id: string): Row | undefined =>
  * Banners of one type for a centre; types 1 and 10 also for one shop, where a banner without a
  * shop is shown in every shop of its centre.
  */
-function listBanners(state: StandInState, params: Params): Row[] {
+function listBanners(state: StandInState, params: Params, member?: Row): Row[] {
   const type = text(params.type)
   const centre = text(params.centreId) || text(params.centerId)
   const shop = text(params.teamId)
@@ -21,7 +21,9 @@ function listBanners(state: StandInState, params: Params): Row[] {
       (row) =>
         text(row.type) === type &&
         text(row.centreId) === centre &&
-        (type === '11' || text(row.teamId) === '' || text(row.teamId) === shop),
+        (type === '11' || text(row.teamId) === '' || text(row.teamId) === shop) &&
+        // A banner picked for one member (the back-office desks) reaches that member alone.
+        (text(row.memberId) === '' || text(row.memberId) === text(member?.id)),
     )
     .sort((a, b) => Number(a.sort) - Number(b.sort))
     .slice(0, top)
@@ -55,7 +57,7 @@ export const homeModule: StandInModule = {
   }),
 
   register(r) {
-    r.get('banner', ({ state, params }) => ok(listBanners(state, params)))
+    r.get('banner', ({ state, params, member }) => ok(listBanners(state, params, member)))
 
     r.get('globalShare', ({ state, params }) => {
       const centre = text(params.centerId)

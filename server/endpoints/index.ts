@@ -14,6 +14,8 @@ import { invitesModule } from './invites'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
+import { accountsModule } from './accounts'
+import { backofficeModule } from './backoffice'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -32,4 +34,6 @@ export const modules: StandInModule[] = [
   gamesModule,
   groupsModule,
   bargainModule,
+  accountsModule,
+  backofficeModule,
 ]

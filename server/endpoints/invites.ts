@@ -65,6 +65,21 @@ function listOf(state: StandInState, table: string, params: Params, owner: strin
   )
 }
 
+/**
+ * The referral list's page of `getMemByUserId`: the users a member referred on one level (`isUp`
+ * 1 or 2), or with `isLevel` 1 the referred members who have a member level, on both levels. The
+ * agent list asks the same endpoint without `isLevel`.
+ */
+export function referralPage(state: StandInState, params: Params) {
+  const owner = text(params.mid)
+  if (text(params.isLevel) === '1') {
+    const members = listOf(state, 'referrals', params, owner, '').filter((row) => text(row.levelName))
+    return ok(page(members, params))
+  }
+  const level = text(params.isUp) === '2' ? '2' : '1'
+  return ok(page(listOf(state, 'referrals', params, owner, level), params))
+}
+
 const MIN_OPINION = 10
 
 /** Invitations and the people they brought: codes, fans, partner shops, referrals and feedback. */
@@ -92,16 +107,6 @@ export const invitesModule: StandInModule = {
     r.get('commanderTeam', ({ state, params }) => {
       const level = text(params.isUp) === '1' ? '2' : '1'
       return ok(page(listOf(state, 'partnerShops', params, text(params.memberId), level), params))
-    })
-
-    r.get('getMemByUserId', ({ state, params }) => {
-      const owner = text(params.mid)
-      if (text(params.isLevel) === '1') {
-        const members = listOf(state, 'referrals', params, owner, '').filter((row) => text(row.levelName))
-        return ok(page(members, params))
-      }
-      const level = text(params.isUp) === '2' ? '2' : '1'
-      return ok(page(listOf(state, 'referrals', params, owner, level), params))
     })
 
     r.get('suggestSubmit', ({ state, params }) => {

@@ -57,8 +57,22 @@ export const ordersModule: StandInModule = {
   register(r) {
     r.get('orderList', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
-      const mid = text(params.mid) || text(member.id)
       const status = text(params.status)
+      // The shop side lists by the shop member (`tmid`), searching receiver, phone and number.
+      if ('tmid' in params && text(params.tmid) !== '') {
+        const typed = text(params.queryItem)
+        const rows = ordersOf(state)
+          .filter((order) => text(order.tMid) === text(params.tmid))
+          .filter((order) => status === '' || text(order.status) === status)
+          .filter(
+            (order) =>
+              typed === '' ||
+              [order.sname, order.mobile, order.ordersn].some((value) => text(value).includes(typed)),
+          )
+          .sort((a, b) => Number(b.id) - Number(a.id))
+        return ok(page(rows, params))
+      }
+      const mid = text(params.mid) || text(member.id)
       const orderType = text(params.orderType)
       const dispatchid = text(params.dispatchid)
       const rows = ordersOf(state)
@@ -79,7 +93,9 @@ export const ordersModule: StandInModule = {
     r.get('order', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
       const order = ordersOf(state).find((row) => text(row.id) === text(params.orderId))
-      if (!order || ownerOf(order) !== text(member.id)) return fail('订单不存在')
+      // The buyer reads the order, and so does the shop that serves it (from its order list).
+      const reader = text(member.id)
+      if (!order || (ownerOf(order) !== reader && text(order.tMid) !== reader)) return fail('订单不存在')
       const shops = state.shops
       const shop =
         shops.find((row) => text(row.id) === text(params.shopId)) ??

@@ -6,6 +6,7 @@ import type { HttpClient } from './http-client'
 export { HttpClient, FORM, JSON_TYPE, type Params, type RequestOptions } from './http-client'
 export { EndpointTable, endpointKeyOf, UPLOAD_PATH, type EndpointKey } from './endpoints'
 export * from './answer'
+export { uploadImage, uploadAddress } from './upload'
 
 /** The failure a screen's request ends with when its answer arrives after the screen was closed. */
 export class ScreenClosedError extends Error {
@@ -34,4 +35,3 @@ export function useHttp(): HttpClient {
   }
   return scoped
 }
-export { uploadPicture } from './upload'

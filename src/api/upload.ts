@@ -1,34 +1,30 @@
-import { useAppContext } from '@/runtime/context'
-import { settings } from '@/config'
+import type { Network } from '@/platform/types'
 import { field, readText } from './answer'
 import { UPLOAD_PATH } from './endpoints'
 
+/** The upload address on an origin; an origin written with its trailing "/" gives one slash, not two. */
+export function uploadAddress(origin: string): string {
+  return origin.replace(/\/+$/, '') + UPLOAD_PATH
+}
+
 /**
- * Uploads one picture by itself to the API origin's upload address (the picture under "file", no
- * other field, no token) and gives the `key` of the answer, its reference. An answer without a
- * key, or none at all, gives undefined: the picture failed.
+ * Uploads one picture outside the HTTP client: multipart, the file under "file", no other field and
+ * no token. Resolves with the stored picture's `key`, or undefined when the answer holds none;
+ * rejects when no answer arrives.
  */
-export async function uploadPicture(file: Blob, fileName: string): Promise<string | undefined> {
-  const { platform, globals } = useAppContext()
-  const url = globals.deployUrl.replace(/\/+$/, '') + UPLOAD_PATH
-  let text: string
+export async function uploadImage(
+  network: Network,
+  origin: string,
+  filePath: string,
+  timeoutMs: number,
+): Promise<string | undefined> {
+  const response = await network.upload({ url: uploadAddress(origin), filePath, name: 'file', timeoutMs })
+  let body: unknown
   try {
-    ;({ text } = await platform.network.upload({
-      url,
-      field: 'file',
-      file,
-      fileName,
-      timeoutMs: settings.requestTimeoutMs,
-    }))
+    body = JSON.parse(response.text)
   } catch {
     return undefined
   }
-  let answer: unknown
-  try {
-    answer = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  const key = readText(field(answer, 'key')).trim()
-  return key || undefined
+  const key = readText(field(body, 'key'))
+  return key === '' ? undefined : key
 }

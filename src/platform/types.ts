@@ -83,22 +83,21 @@ export interface NetworkResponse {
   text: string
 }
 
-/** One file sent as a multipart POST with a single file field and nothing else. */
+/** A multipart upload of one file under one field, nothing else in the body. */
 export interface UploadRequest {
   /** Full address. */
   url: string
-  /** The file field's name. */
-  field: string
-  file: Blob
-  /** The file name the field carries. */
-  fileName: string
+  /** Path of the local picture, as the picture chooser gave it. */
+  filePath: string
+  /** Field name of the file. */
+  name: string
   timeoutMs: number
 }
 
 export interface Network {
   /** Resolves with any answer of any status; rejects only when no answer arrives. */
   request(request: NetworkRequest): Promise<NetworkResponse>
-  /** Uploads one file; resolves with any answer, rejects only when no answer arrives. */
+  /** Uploads one file; sends no header of its own (no token). Rejects only when no answer arrives. */
   upload(request: UploadRequest): Promise<NetworkResponse>
 }
 
@@ -161,6 +160,16 @@ export interface GeoPosition {
   longitude: number
   /** The address, when the phone gives one. */
   address?: string
+  /** The address in parts, when an address lookup was asked and the phone gave one. */
+  addressParts?: AddressParts
+}
+
+export interface AddressParts {
+  province: string
+  city: string
+  district: string
+  /** Name of the place at the position (a housing estate, a building). */
+  poiName: string
 }
 
 /** A place chosen on the map. */
@@ -170,7 +179,7 @@ export interface PickedPlace extends GeoPosition {
 
 export interface LocationService {
   /** The phone's current position in WGS-84; rejects when none can be had (refused, off, timed out). */
-  getLocation(): Promise<GeoPosition>
+  getLocation(options?: { withAddress?: boolean }): Promise<GeoPosition>
   /** The map place chooser; resolves with the picked place, or null when left without a pick. */
   chooseLocation(): Promise<PickedPlace | null>
 }
@@ -249,19 +258,13 @@ export interface Clipboard {
   setText(text: string): Promise<void>
 }
 
-/** A picture the person chose from the album or took with the camera. */
-export interface ChosenPicture {
-  file: Blob
-  /** The file name, for the upload. */
-  name: string
-  /** An address the screen can show the picture under until it is uploaded. */
-  url: string
-}
-
-/** Pictures: choosing, the full-screen preview and keeping a picture in the phone's album. */
+/** Pictures: the full-screen preview and keeping a picture in the phone's album. */
 export interface ImageService {
-  /** Lets the person choose up to `count` pictures; resolves with none when they cancel. */
-  choose(count: number): Promise<ChosenPicture[]>
+  /**
+   * The picture chooser (album or camera, full-size or compressed): resolves with the local paths
+   * of up to `count` pictures; rejects when the person leaves it or it fails.
+   */
+  choose(count: number): Promise<string[]>
   /** Shows the pictures full screen from the one at `current`, with a number indicator. */
   preview(urls: string[], current: number): void
   /** Saves a picture file to the album (the browser downloads it); rejects when it cannot. */

@@ -5,7 +5,7 @@ import { openScreen } from '@tests/harness'
 
 describe('kit texts', () => {
   it('gives the controls that name no text of their own the prompts\u2019 "确定" and "取消"', async () => {
-    // The app's start-up sets them; no screen needs to.
+    // Opening any screen sets them; no screen needs to.
     await openScreen('/pages/login/user-agreement/user-agreement')
     const picker = mount(Picker, { props: { columns: [{ text: 'a', value: 'a' }] } })
     expect(picker.find('.van-picker__confirm').text()).toBe('确定')

@@ -1,4 +1,4 @@
-import { Locale } from 'vant/es'
+import { Locale } from 'vant/es/locale'
 
 /**
  * The control kit's own words for its buttons. Its zh-CN texts say "确认" where the app's prompts

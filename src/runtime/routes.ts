@@ -145,16 +145,39 @@ const definitions: RouteDef[] = [
 ]
 
 // Every screen file sits at its page path, so a built screen is found by its path alone and
-// becomes a chunk of its own.
-const screens = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../sel/**/*.vue',
-  '../sub/**/*.vue',
-])
+// becomes a chunk of its own. The loaders of all screens live in a chunk of their own too: the
+// entry carries only the entry screen's and the home's, which open before any other.
+declare const __BUILT_SCREENS__: string[]
+const built = new Set(__BUILT_SCREENS__)
+type ScreenModule = { default: Component }
+const FIRST_SCREENS: Record<string, () => Promise<ScreenModule>> = {
+  'pages/lunch/lunch': () => import('../pages/lunch/lunch.vue'),
+  'pages/index/index': () => import('../pages/index/index.vue'),
+}
+let screensChunk: Promise<typeof import('./screens')> | undefined
+function loadScreens() {
+  screensChunk ??= import('./screens')
+  // A failed load is tried again at the next opening.
+  screensChunk.catch(() => (screensChunk = undefined))
+  return screensChunk
+}
+
+// The kit's own button texts are set before the first screen that shows a kit control is built;
+// they come with the screens, not with the entry.
+const kitTexts = () => import('./kit-texts').then((module) => module.installKitTexts())
 
 function loaderFor(path: string): Route['load'] {
-  const importer = screens[`../${path}.vue`]
-  return importer ? () => importer().then((module) => module.default) : undefined
+  if (!built.has(path)) return undefined
+  const first = FIRST_SCREENS[path]
+  const load = first
+    ? () => first().then((module) => module.default)
+    : () => loadScreens().then((screens) => screens.loadScreen(path))
+  return () =>
+    Promise.all([load(), kitTexts()]).then(([component]) => {
+      // Any screen after the first ones is one opening away: its loaders come now.
+      void loadScreens().catch(() => undefined)
+      return component
+    })
 }
 
 export const RouteTable: readonly Route[] = definitions.map((definition) => ({

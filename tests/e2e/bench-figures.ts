@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { BrowserApp } from './browser'
 
 export const RUNS = 3
-export const TARGETS = { entryKb: 50, paintRatio: 1.5, startUpMs: 500, openingMs: 300 }
+export const TARGETS = { entryKb: 50, paintRatio: 1.5, startUpMs: 500, openingMs: 300, layoutShift: 0.05 }
 
 /** A mid-range phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_NETWORK = {
@@ -62,6 +62,44 @@ export function sizeFigures(outDir: string, entryScreen = 'lunch'): SizeFigures 
     .map((file) => ({ file, gzip: gzipSize(join(assets, file)) }))
     .sort((a, b) => b.gzip - a.gzip)
   return { entryGzip, entryFiles: [...needed], largestScreen: screens[0] ?? { file: '-', gzip: 0 } }
+}
+
+export const SCREEN_CHUNK_KB = 25
+
+/**
+ * Each screen's own chunk by the build manifest (the chunk of the screen's file), largest first;
+ * a screen without a chunk of its own reads as its path with no file.
+ */
+export function screenChunks(outDir: string, screenFiles: string[]) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isDynamicEntry?: boolean }
+  >
+  return screenFiles
+    .map((source) => {
+      const entry = manifest[source]
+      return {
+        screen: source,
+        file: entry?.isDynamicEntry ? entry.file : '',
+        gzip: entry?.isDynamicEntry ? gzipSize(join(outDir, entry.file)) : 0,
+      }
+    })
+    .sort((a, b) => b.gzip - a.gzip)
+}
+
+export function printScreenChunks(chunks: ReturnType<typeof screenChunks>): boolean {
+  const without = chunks.filter((chunk) => !chunk.file)
+  const over = chunks.filter((chunk) => chunk.gzip > SCREEN_CHUNK_KB * 1024)
+  console.log(
+    `largest screen chunks (gzip): ${chunks
+      .slice(0, 5)
+      .map((chunk) => `${chunk.screen} ${kb(chunk.gzip)}`)
+      .join(', ')} (target ≤ ${SCREEN_CHUNK_KB} KB each, ${chunks.length} screens: ` +
+      `${over.length === 0 ? 'met' : `missed by ${over.map((chunk) => chunk.screen).join(', ')}`})`,
+  )
+  if (without.length > 0)
+    console.log(`screens without a chunk of their own: ${without.map((c) => c.screen).join(', ')}`)
+  return over.length === 0 && without.length === 0
 }
 
 export function printSizes(figures: SizeFigures): boolean {
@@ -142,42 +180,100 @@ const MARK_ENTRY_TIMER = `(() => {
   }
 })()`
 
-// Resolves with the time of the first frame in which one of the selectors shows on screen.
-const firstShown = (selectors: string[]) => `new Promise((resolve) => {
+// The first served content of the home: a recommended product's title, or a banner picture from
+// the banner answer, drawn on screen. The boxes kept for them before their answers do not count.
+const HOME_SERVED = `new Promise((resolve) => {
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.top < innerHeight
+  }
   const check = () => {
-    for (const selector of ${JSON.stringify(selectors)}) {
-      for (const element of document.querySelectorAll(selector)) {
-        const box = element.getBoundingClientRect()
-        if (box.width > 0 && box.height > 0 && box.top < innerHeight) return resolve(performance.now())
-      }
+    const home = document.querySelector('[data-page="pages/index/index"]')
+    if (home && home.style.display !== 'none') {
+      for (const title of home.querySelectorAll('.recommend-card__title'))
+        if (title.textContent.trim() && onScreen(title)) return resolve(performance.now())
+      for (const picture of home.querySelectorAll('.home__banner'))
+        if (picture.complete && picture.naturalWidth > 0 && onScreen(picture)) return resolve(performance.now())
     }
     requestAnimationFrame(check)
   }
   check()
 })`
 
-const HOME_CONTENT = [
-  '[data-page="pages/index/index"] .home__banner',
-  '[data-page="pages/index/index"] .recommend-list > *',
-]
+// Sums the layout shifts that no input caused, from the page's start.
+const RECORD_SHIFTS = `(() => {
+  window.__shift = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
 
-export async function startUpFigures(app: BrowserApp) {
+/** A member as the login stores one, with the stand-in token the bench seeds. */
+export const START_MEMBER = {
+  token: 'bench-start-10001',
+  lifeData: {
+    app_token: 'bench-start-10001',
+    app_user: { id: 10001, nickname: '小薇', centreId: 478, upshopTid: 232, openid: 'wx-open-10001' },
+    app_shopId: 232,
+  },
+}
+
+export type Who = 'visitor' | 'member'
+
+/**
+ * Start-up, from the entry screen's timer to the home's first served content, for a visitor and
+ * for a logged-in member, with the home tab's cumulative layout shift over the same start.
+ */
+export async function startUpFigures(app: BrowserApp, who: Who) {
   const browser = app.page.context().browser()!
   const runs: number[] = []
+  const shifts: number[] = []
   for (let run = 0; run < RUNS; run++) {
+    await app.resetServer({ tokens: { [START_MEMBER.token]: 10001 } })
     const { context, page } = await slowContext(browser, true)
     try {
       await page.addInitScript(MARK_ENTRY_TIMER)
+      await page.addInitScript(RECORD_SHIFTS)
+      if (who === 'member')
+        await page.addInitScript(
+          (stored) => window.localStorage.setItem('lifeData', stored),
+          JSON.stringify(START_MEMBER.lifeData),
+        )
       await page.goto(`${app.origin}/`, { waitUntil: 'commit' })
-      const shown = (await page.evaluate(firstShown(HOME_CONTENT))) as number
+      const shown = (await page.evaluate(HOME_SERVED)) as number
       const timer = (await page.evaluate('window.__entryTimer')) as number | undefined
       if (timer === undefined) throw new Error('the entry timer was not seen')
       runs.push(shown - timer)
+      // The rest of the home's answers (the member's second round, the pictures) arrive meanwhile.
+      await page.waitForTimeout(4000)
+      shifts.push((await page.evaluate('window.__shift')) as number)
     } finally {
       await context.close()
     }
   }
-  return { median: median(runs), runs }
+  return { median: median(runs), runs, shift: median(shifts), shifts }
+}
+
+/** The product list's cumulative layout shift while it opens over the slow network and loads. */
+export async function listShiftFigure(app: BrowserApp, listUrl: string) {
+  const browser = app.page.context().browser()!
+  const shifts: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await slowContext(browser, true)
+    try {
+      await page.addInitScript(RECORD_SHIFTS)
+      await page.goto(`${app.origin}/#${listUrl}`, { waitUntil: 'commit' })
+      await page
+        .locator('[data-page="pages/index/good-more-list/good-more-list"] .grid__cell')
+        .first()
+        .waitFor()
+      await page.waitForTimeout(3000)
+      shifts.push((await page.evaluate('window.__shift')) as number)
+    } finally {
+      await context.close()
+    }
+  }
+  return { median: median(shifts), runs: shifts }
 }
 
 // Taps the first product row, then resolves with the time until the product screen shows the

@@ -9,13 +9,19 @@
  */
 import type { Page } from 'playwright-core'
 import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
+import { existsSync, readFileSync } from 'node:fs'
+import { LOGIN_ROUND, OPENINGS } from './bench-openings'
+import { SESSION_TARGETS, longSession, openingFigure } from './bench-session'
 import {
   RUNS,
   TARGETS,
   median,
   firstPaintFigures,
   openingFigures,
+  listShiftFigure,
+  printScreenChunks,
   printSizes,
+  screenChunks,
   sizeFigures,
   startUpFigures,
 } from './bench-figures'
@@ -222,11 +228,55 @@ async function startFigures(
       `static page of the same texts ${paint.static.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
       `(target ≤ ${TARGETS.paintRatio}: ${verdict('first paint', ratio <= TARGETS.paintRatio)})`,
   )
-  const startUp = await startUpFigures(app)
+  for (const who of ['visitor', 'member'] as const) {
+    const startUp = await startUpFigures(app, who)
+    console.log(
+      `start-up of a ${who}, entry timer to the home's first served content (median of ${RUNS}, slow network, 4x CPU): ` +
+        `${startUp.median.toFixed(0)} ms [${startUp.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
+        `(target ≤ ${TARGETS.startUpMs} ms: ${verdict(`start-up (${who})`, startUp.median <= TARGETS.startUpMs)})`,
+    )
+    console.log(
+      `cumulative layout shift of the home tab, ${who}: ${startUp.shift.toFixed(3)} ` +
+        `[${startUp.shifts.map((shift) => shift.toFixed(3)).join(', ')}] ` +
+        `(target ≤ ${TARGETS.layoutShift}: ${verdict(`layout shift (home, ${who})`, startUp.shift <= TARGETS.layoutShift)})`,
+    )
+  }
+  const list = await listShiftFigure(app, '/pages/index/good-more-list/good-more-list?type=1&title=新品推荐')
   console.log(
-    `start-up, entry timer to the home tab's first content (median of ${RUNS}, slow network, 4x CPU): ` +
-      `${startUp.median.toFixed(0)} ms [${startUp.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
-      `(target ≤ ${TARGETS.startUpMs} ms: ${verdict('start-up', startUp.median <= TARGETS.startUpMs)})`,
+    `cumulative layout shift of the product list: ${list.median.toFixed(3)} ` +
+      `[${list.runs.map((shift) => shift.toFixed(3)).join(', ')}] ` +
+      `(target ≤ ${TARGETS.layoutShift}: ${verdict('layout shift (product list)', list.median <= TARGETS.layoutShift)})`,
+  )
+}
+
+/** The source file of every screen of the route table, as the build manifest names them. */
+function screenFiles(): string[] {
+  const table = readFileSync('src/runtime/routes.ts', 'utf8')
+  return [...table.matchAll(/path: '([^']+)'/g)]
+    .map((match) => `src/${match[1]}.vue`)
+    .filter((file) => existsSync(file))
+}
+
+async function openingsAndSession(app: BrowserApp, verdict: (name: string, met: boolean) => string) {
+  for (const opening of OPENINGS) {
+    const figure = await openingFigure(app, opening)
+    console.log(
+      `opening ${opening.name} (median of ${RUNS}, 4x CPU): ${figure.median.toFixed(0)} ms ` +
+        `[${figure.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
+        `(target ≤ ${SESSION_TARGETS.openingMs} ms: ${verdict(`opening ${opening.name}`, figure.median <= SESSION_TARGETS.openingMs)})`,
+    )
+  }
+  const session = await longSession(app, LOGIN_ROUND)
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+  const heapGrowth = session.late.heap / session.early.heap
+  const nodeGrowth = session.late.nodes / session.early.nodes
+  console.log(
+    `long session of ${session.openings} openings: JS heap after garbage collection ${mb(session.early.heap)} after 30, ` +
+      `${mb(session.late.heap)} after all, ×${heapGrowth.toFixed(2)} ` +
+      `(target ≤ ×${SESSION_TARGETS.heapGrowth}: ${verdict('session heap', heapGrowth <= SESSION_TARGETS.heapGrowth)}); ` +
+      `DOM nodes ${session.early.nodes} and ${session.late.nodes}, ×${nodeGrowth.toFixed(2)} ` +
+      `(target ≤ ×${SESSION_TARGETS.nodeGrowth}: ${verdict('session DOM nodes', nodeGrowth <= SESSION_TARGETS.nodeGrowth)}); ` +
+      `listeners ${session.early.listeners} and ${session.late.listeners}`,
   )
 }
 
@@ -237,7 +287,9 @@ async function main() {
   }
   const outDir = process.env.VORELKA_OUT_DIR || 'dist'
   const scrollOnly = process.env.BENCH_ONLY === 'scroll'
-  const sizesMet = scrollOnly || printSizes(sizeFigures(outDir))
+  const sizesMet =
+    scrollOnly ||
+    [printSizes(sizeFigures(outDir)), printScreenChunks(screenChunks(outDir, screenFiles()))].every(Boolean)
   const app = await startBrowserApp()
   const missed: string[] = sizesMet ? [] : ['size']
   const verdict = (name: string, met: boolean) => {
@@ -298,6 +350,7 @@ async function main() {
         `${opening.median.toFixed(0)} ms [${opening.runs.map((ms) => ms.toFixed(0)).join(', ')}] ` +
         `(target ≤ ${TARGETS.openingMs} ms: ${verdict('screen opening', opening.median <= TARGETS.openingMs)})`,
     )
+    await openingsAndSession(app, verdict)
     if (missed.length > 0) {
       console.log(`missed: ${missed.join(', ')}`)
       process.exitCode = 1

@@ -4,6 +4,9 @@ import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from '
 const SIGN_IN = '[data-page="sel/index/sign-in/sign-in"]'
 const WHEEL = '[data-page="sel/index/turntable/turntable"]'
 const PRIZES = '[data-page="sel/index/turntable-carrot/turntable-carrot"]'
+const PACKETS = '[data-page="sel/index/insane-reward/insane-reward"]'
+const MALL = '[data-page="sel/index/branch-hehe/branch-hehe"]'
+const LOG = '[data-page="sel/index/branch-understand/branch-understand"]'
 const TOKEN = 'e2e-games-token'
 
 describe.skipIf(!chromiumPath)('sign-in and the prize wheel in the browser', () => {
@@ -74,5 +77,37 @@ describe.skipIf(!chromiumPath)('sign-in and the prize wheel in the browser', () 
     await prizes.getByText('20积分').first().waitFor({ state: 'visible' })
     expect(await prizes.locator('.my-prizes__row').count()).toBe(4)
     await app.screenshot('my-prizes')
+  })
+
+  it('opens red packets one draw each, nothing won shown as such, and the log shows the spending', async () => {
+    app = await asMember('/sel/index/insane-reward/insane-reward')
+    const screen = app.page.locator(PACKETS)
+    await screen.getByText('10积分抽一次').first().waitFor({ state: 'visible' })
+    await app.screenshot('red-packets')
+    const open = screen.locator('.packet__open')
+    await open.nth(0).click()
+    await open
+      .nth(0)
+      .click({ force: true })
+      .catch(() => undefined)
+    await screen.getByText('红包已到账').waitFor({ state: 'visible' })
+    await open.nth(1).click()
+    await screen.getByText('很遗憾未获得红包').waitFor({ state: 'visible' })
+    await app.page.waitForTimeout(1100)
+    await app.screenshot('red-packets-open')
+    expect(await requestsOf(app, 'drawRedpacket')).toHaveLength(2)
+
+    await app.open('/sel/index/branch-hehe/branch-hehe')
+    const mall = app.page.locator(MALL)
+    await mall.getByText('积分好礼·福袋A').waitFor({ state: 'visible' })
+    await expect.poll(() => mall.locator('.points-mall__points').textContent()).toBe('100')
+    await app.screenshot('points-mall')
+    await mall.getByRole('button', { name: '积分明细' }).click()
+    const log = app.page.locator(LOG)
+    await log.getByText('积分抽红包').first().waitFor({ state: 'visible' })
+    await app.screenshot('points-log')
+    await log.getByRole('button', { name: '兑换' }).click()
+    await mall.waitFor({ state: 'visible' })
+    expect(await app.page.locator('[data-page="sel/index/branch-hehe/branch-hehe"]').count()).toBe(1)
   })
 })

@@ -2,7 +2,6 @@ import { beforeEach, describe, it, vi } from 'vitest'
 import { findRoute } from '@/runtime'
 import { addressRow } from '../address-fixtures'
 import type { ScreenUnderTest } from '../harness'
-import { testPictures } from '../product-host'
 import {
   NO_ANSWER_MS,
   quickTapsSendOne,
@@ -349,20 +348,112 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => byText(app, '帮ta砍一刀'),
   },
   {
+    name: 'points transfer "确定转入"',
+    url: '/sub/user/jifenChange/jifenChange?account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
+    member: true,
+    key: 'integralPool',
+    prepare: openTransfer,
+    find: (app) => byText(app, '确定转入'),
+    reopen: openTransfer,
+  },
+  {
+    name: 'recharge "充值"',
+    url: '/sub/user/recharge-money/recharge-money',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'vipWxpay',
+    prepare: async (app) => {
+      app.top().querySelector<HTMLElement>('.recharge__offer .van-radio')!.click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.recharge__footer button')!,
+  },
+  {
+    name: 'member level "立即升级"',
+    url: '/sub/user/vip-center/vip-center?id=71',
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'memberLevelPay',
+    prepare: async (app) => {
+      app.top().querySelectorAll<HTMLElement>('.vip__card')[3].click()
+      await app.settle()
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
+  },
+  {
+    name: 'merchant joining submit',
+    url: '/sub/user/store/store',
+    below: ['/pages/mine/index'],
+    member: true,
+    key: 'mendianshenq',
+    sendsAgainAfterAnswer: true,
+    find: (app) => byText(app, '提交'),
+  },
+  {
+    name: 'shop application submit',
+    url: '/sub/user/shop-ask/shop-ask',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { isteam: 0, nickname: '小薇', mobile: '13800000001', area: '南山区', xiaoqu: '幸福里社区' },
+    key: 'shopReg',
+    find: (app) => byText(app, '提交申请'),
+  },
+  ...(
+    [
+      ['shop order shipping', 'sendGoods', 'VK202612215101', '确认发货'],
+      ['shop order stock', 'isFind', 'VK202612215101', '确认有货'],
+      ['shop order receipt', 'confirmReceived', 'VK202612215103', '确认收货'],
+    ] as const
+  ).map(([name, key, ordersn, text]): BusyButton => ({
+    name,
+    url: '/sub/user/shop-order-list/shop-order-list?id=232',
+    member: 232,
+    key,
+    find: (app) => buttonIn(shopOrderCard(app, ordersn), text),
+  })),
+  {
+    name: 'red packet draw',
+    url: '/sel/index/insane-reward/insane-reward',
+    below: ['/pages/login/user-agreement/user-agreement'],
+    member: true,
+    user: { centreId: 478 },
+    key: 'drawRedpacket',
+    find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
+  {
     name: 'feedback',
     url: '/sub/user/suggest/suggest',
     member: true,
     key: 'suggestSubmit',
     prepare: async (app) => {
       await app.type('请输入反馈内容(10-200)', '这是一条足够长的反馈内容')
-      app.top().querySelector<HTMLElement>('.van-uploader__upload')!.click()
+      app.top().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
       await app.settle()
-      app.host.images.choices.at(-1)!.give(testPictures(1))
+      app.host.images.choosers.at(-1)!.give(['blob:feedback-photo'])
       await app.settle()
     },
     find: (app) => byText(app, '提交'),
   },
 ]
+
+async function openTransfer(app: ScreenUnderTest) {
+  await app.tap('转入奖金池')
+  const input = app.top().querySelector<HTMLInputElement>('.points__input')!
+  if (input.value === '') {
+    input.value = '5'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await app.settle()
+}
+
+function shopOrderCard(app: ScreenUnderTest, ordersn: string): HTMLElement {
+  const card = [...app.top().querySelectorAll<HTMLElement>('.shop-order')].find((element) =>
+    element.textContent?.includes(ordersn),
+  )
+  if (!card) throw new Error(`no shop order ${ordersn} on the list`)
+  return card
+}
 
 function addressFormUrl(): string {
   return `/sub/user/address-addition/address-addition?addressItem=${encodeURIComponent(JSON.stringify(EDITED_ADDRESS))}`

@@ -30,6 +30,11 @@ export interface BusyButton {
   reopen?: (app: ScreenUnderTest) => Promise<void>
   /** How long the button rests after a refusal before it takes a tap again (a code's count-down). */
   restsAfterRefusal?: number
+  /**
+   * The button stays and may send again once answered (a form that keeps its fields): its quick
+   * taps land before the first answer.
+   */
+  sendsAgainAfterAnswer?: boolean
 }
 
 const FIRST_MEMBER = 10001
@@ -156,7 +161,8 @@ async function tapBurst(
 /** Ten quick taps, good answers, a phone's pace: one request. */
 export async function quickTapsSendOne(button: BusyButton): Promise<void> {
   const { app, granted } = await open(button)
-  await tapSpread(button, app, granted)
+  if (button.sendsAgainAfterAnswer) await tapBurst(button, app, granted, 10)
+  else await tapSpread(button, app, granted)
   expect(app.requests(button.key), 'requests for ten quick taps').toHaveLength(1)
 }
 

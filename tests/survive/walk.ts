@@ -18,6 +18,12 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sel/index/good-spell/good-spell': 'orderId=9101&promoter=10002&productId=1002&tShopId=241',
   'sub/user/zanvo-orderInfo/zanvo-orderInfo': 'title=拼团详情&productId=1002&orderId=5023&orderType=2&need=5',
   'sel/index/my-bargain/my-bargain': 'id=501&productId=1006',
+  'sub/user/fenhong/fenhong': 'index=0&number=36&jifen=7.2',
+  'sub/user/jifenChange/jifenChange':
+    'fenhong=0&jifen=36&account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
+  'sub/user/vip-center/vip-center': 'id=71',
+  'sub/user/shop-order-list/shop-order-list': 'id=232',
+  'sub/user/shop-ask/shop-ask': 'code=V232&upname=%E7%8E%8B%E5%BA%97%E9%95%BF',
 }
 
 export const DEFAULT_QUERY = 'id=1001&productId=1001&orderId=1&payId=1&shopId=232'

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs'
 import { readNumber, readText } from '@/api'
 import { moneyText } from '@/domain/money'
+import { monthDayOf } from '@/domain/wallet'
 
 /**
  * The card's own copy of the wallet movement labels, "全部" under key 0 and each style under
@@ -37,13 +37,8 @@ export function styleLabel(style: unknown): string {
   return CARD_STYLE_TEXT[value + 1] ?? ''
 }
 
-/** "2024.06.02 18:20" and "2024-06-02 18:20" both read as 06-02; an unreadable date shows nothing. */
-export function movementDate(createTime: unknown): string {
-  const text = readText(createTime).replace(/[.-]/g, '/')
-  if (!text) return ''
-  const date = dayjs(text)
-  return date.isValid() ? date.format('MM-DD') : ''
-}
+/** The wallet's own date rule: "2024.06.02 18:20" reads as 06-02. */
+export const movementDate = monthDayOf
 
 export function movementLine(row: Record<string, unknown>): MovementLine {
   return {

@@ -7,6 +7,7 @@ export {
   PAY_TYPE_TEXT,
   ASSEMBLE_TEXT,
   statusText,
+  lineSpecText,
   payTypeText,
   assembleText,
   type StatusTextTable,

@@ -1,4 +1,5 @@
-import type { OrderPayType, OrderStatus } from './types'
+import { readText } from '@/api/answer'
+import type { OrderPayType, OrderProductRecord, OrderStatus } from './types'
 
 export type StatusTextTable = Readonly<Record<OrderStatus, string>>
 
@@ -76,4 +77,10 @@ export function assembleText(spellgroupStu: unknown): string {
   return typeof spellgroupStu === 'number' && hasOwn(ASSEMBLE_TEXT, spellgroupStu)
     ? ASSEMBLE_TEXT[spellgroupStu]
     : ''
+}
+
+/** An order line's "规格：" text: spec and unit, then the SKU title, else the option, when there is one. */
+export function lineSpecText(line: OrderProductRecord): string {
+  const sku = readText(line.skuTitle) || readText(line.optionname)
+  return `规格：${readText(line.specTitle)}/${readText(line.unit)}${sku ? `/${sku}` : ''}`
 }

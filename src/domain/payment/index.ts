@@ -22,3 +22,4 @@ export {
   type WeChatPayOptions,
 } from './pay'
 export { loadRechargeCards, readRechargeCards } from './cards'
+export { payWithWeChat, type PurchaseEnd, type PurchaseOptions } from './purchase'

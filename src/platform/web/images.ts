@@ -1,37 +1,35 @@
-import type { ChosenPicture, ImageService } from '../types'
+import type { ImageService } from '../types'
 
 /**
- * The browser's picture chooser: a file input of pictures. A closed chooser without a choice
- * fires "cancel" where the browser knows it; elsewhere the promise simply never settles, which
- * the screens read as no choice.
+ * The browser's file chooser for pictures. Leaving it fires no event in every browser; "cancel"
+ * fires where it exists, and a chooser left open simply never answers, which changes nothing.
  */
-function chooseFiles(count: number): Promise<ChosenPicture[]> {
-  return new Promise((resolve) => {
+function chooseFiles(count: number): Promise<string[]> {
+  return new Promise((resolve, reject) => {
     const input = window.document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
     input.style.display = 'none'
-    const finish = (files: File[]) => {
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, Math.max(count, 0))
       input.remove()
-      resolve(
-        files.slice(0, Math.max(0, count)).map((file) => ({
-          file,
-          name: file.name || 'picture.png',
-          url: URL.createObjectURL(file),
-        })),
-      )
-    }
-    input.addEventListener('change', () => finish([...(input.files ?? [])]))
-    input.addEventListener('cancel', () => finish([]))
+      if (files.length === 0) reject(new Error('chooseImage:fail cancel'))
+      // Object addresses stand for the phone's local paths; the upload reads the file back from one.
+      else resolve(files.map((file) => URL.createObjectURL(file)))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('chooseImage:fail cancel'))
+    })
     window.document.body.appendChild(input)
     input.click()
   })
 }
 
 /**
- * Pictures in the browser: the kit's full-screen preview, and "save to album" as a download of
- * the picture, which is what a browser can do with it.
+ * Pictures in the browser: a file chooser, the kit's full-screen preview, and "save to album" as
+ * a download of the picture, which is what a browser can do with it.
  */
 export function createWebImages(): ImageService {
   return {

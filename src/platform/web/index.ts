@@ -48,15 +48,15 @@ function createWebNetwork(): Network {
         window.clearTimeout(timer)
       }
     },
-    async upload({ url, field, file, fileName, timeoutMs }) {
+    async upload({ url, filePath, name, timeoutMs }) {
       const controller = new AbortController()
       const timer = window.setTimeout(() => controller.abort(), timeoutMs)
-      const body = new FormData()
-      body.append(field, file, fileName)
       try {
-        // No headers of our own: the browser writes the multipart boundary, and the upload
-        // carries no token.
-        const response = await fetch(url, { method: 'POST', body, signal: controller.signal })
+        const file = await (await fetch(filePath)).blob()
+        const form = new FormData()
+        form.append(name, file, 'image.' + (file.type.split('/')[1] || 'png'))
+        // The browser writes the multipart type with its boundary; no other header is sent.
+        const response = await fetch(url, { method: 'POST', body: form, signal: controller.signal })
         return { status: response.status, text: await response.text() }
       } finally {
         window.clearTimeout(timer)

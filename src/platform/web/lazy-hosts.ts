@@ -44,13 +44,13 @@ export function lazyWebPayment(): PaymentService {
 export function lazyWebImages(): ImageService {
   const host = onFirstUse(() => import('./images').then((module) => module.createWebImages()))
   return {
-    choose: async (count) => (await host()).choose(count),
     // The preview answers nothing: it opens once its code is there, and not at all without it.
     preview: (urls, current) =>
       void host()
         .then((images) => images.preview(urls, current))
         .catch(() => undefined),
     saveToAlbum: async (filePath) => (await host()).saveToAlbum(filePath),
+    choose: async (count) => (await host()).choose(count),
   }
 }
 

@@ -1,22 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
-import { testPictures } from '@tests/product-host'
 
 const SUGGEST = '/sub/user/suggest/suggest'
 const TEXT = '请输入反馈内容(10-200)'
 const options = { lifeData: { app_user: { id: 10001, nickname: '小薇' }, app_centreId: 481 } }
 
+let chosen = 0
+
 /** Chooses pictures in the grid; each one starts uploading at once. */
 async function choose(app: ScreenUnderTest, count: number) {
-  app.top().querySelector<HTMLElement>('.van-uploader__upload')!.click()
+  app.top().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
   await app.settle()
-  app.host.images.choices.at(-1)!.give(testPictures(count))
+  app.host.images.choosers.at(-1)!.give(Array.from({ length: count }, () => `blob:photo-${++chosen}`))
   await app.settle()
 }
 
 const uploadRequests = (app: ScreenUnderTest) =>
   app.standIn.requests.filter((request) => request.path === '/platform/config/upload')
-const cells = (app: ScreenUnderTest) => app.top().querySelectorAll('.van-uploader__preview').length
+const cells = (app: ScreenUnderTest) => app.top().querySelectorAll('.photo-up__tile').length
 
 describe('feedback', () => {
   it('uploads each picture by itself and sends the references in grid order, then empties the form', async () => {
@@ -24,10 +25,7 @@ describe('feedback', () => {
     expect(app.has('图片证据（最多可上传三张）')).toBe(true)
     await app.type(TEXT, '页面&打不开#？=很慢的问题请看')
     await choose(app, 2)
-    expect(uploadRequests(app).map((request) => [request.method, Object.keys(request.params)])).toEqual([
-      ['POST', ['file']],
-      ['POST', ['file']],
-    ])
+    expect(uploadRequests(app).map((request) => request.method)).toEqual(['POST', 'POST'])
     expect(uploadRequests(app).every((request) => !request.headers.authorization)).toBe(true)
     await app.tap('提交')
     const sent = app.lastRequest('suggestSubmit')
@@ -36,8 +34,8 @@ describe('feedback', () => {
       mid: '10001',
       username: '小薇',
       centreId: '481',
-      meansimg1: expect.stringMatching(/^\/platform\/uploads\//),
-      meansimg2: expect.stringMatching(/^\/platform\/uploads\//),
+      meansimg1: expect.stringMatching(/^upload\//),
+      meansimg2: expect.stringMatching(/^upload\//),
       meansimg3: '',
       opinion: '页面&打不开#？=很慢的问题请看',
     })
@@ -74,19 +72,19 @@ describe('feedback', () => {
     await app.tap('提交')
     expect(app.toastTitles()).toEqual(['请选择图片'])
 
-    network.upload = async () => {
-      throw new Error('uploadFile:fail')
-    }
+    network.upload = upload
+    app.standIn.state.uploadBroken = true
     await choose(app, 1)
     await app.tap('提交')
     expect(app.toastTitles()).toEqual(['请选择图片', '请选择图片'])
     expect(app.requests('suggestSubmit')).toEqual([])
 
+    app.standIn.state.uploadBroken = false
     held.forEach((resolve) => resolve())
     await app.settle()
     await app.tap('提交')
     expect(app.lastRequest('suggestSubmit').params).toMatchObject({
-      meansimg1: expect.stringMatching(/^\/platform\/uploads\//),
+      meansimg1: expect.stringMatching(/^upload\//),
       meansimg2: '',
       meansimg3: '',
     })
@@ -113,7 +111,7 @@ describe('feedback', () => {
     app.standIn.clearOverride('suggestSubmit')
     await app.tap('提交')
     expect(app.requests('suggestSubmit')).toHaveLength(3)
-    expect(app.lastRequest('suggestSubmit').params.meansimg1).toMatch(/^\/platform\/uploads\//)
+    expect(app.lastRequest('suggestSubmit').params.meansimg1).toMatch(/^upload\//)
     expect(app.field(TEXT).value).toBe('')
   })
 })

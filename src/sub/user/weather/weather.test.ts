@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { openScreen } from '@tests/harness'
 
 const REFERRALS = '/sub/user/weather/weather'
-const options = { lifeData: { app_user: { id: 10001 } } }
+const options = {
+  lifeData: { app_user: { id: 10001 }, app_token: 'referral-token' },
+  seed: { tokens: { 'referral-token': 10001 } },
+}
 const rows = (app: Awaited<ReturnType<typeof openScreen>>) => app.top().querySelectorAll('.referrals__row')
 const title = (app: Awaited<ReturnType<typeof openScreen>>) => app.pages.top()!.title.value
 

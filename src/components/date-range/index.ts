@@ -1,0 +1,1 @@
+export { default as DateRange } from './date-range.vue'

@@ -1,0 +1,1 @@
+export { default as PhotoUp } from './photoUp.vue'
