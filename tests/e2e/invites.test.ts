@@ -108,7 +108,7 @@ describe.skipIf(!chromiumPath)('invitations in the browser', () => {
     const screen = app.page.locator('[data-page="sub/user/suggest/suggest"]')
     await screen.getByPlaceholder('请输入反馈内容(10-200)').fill('太短了')
     const chooser = app.page.waitForEvent('filechooser')
-    await screen.locator('.van-uploader__upload').click()
+    await screen.locator('[aria-label="添加图片"]').click()
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
       'base64',
@@ -123,13 +123,13 @@ describe.skipIf(!chromiumPath)('invitations in the browser', () => {
       .toBe(true)
     await screen.getByText('提交', { exact: true }).click()
     await app.page.locator('.van-toast', { hasText: '反馈内容不能少于10个字' }).waitFor({ state: 'visible' })
-    await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(1)
+    await expect.poll(() => screen.locator('.photo-up__tile').count()).toBe(1)
     await screen.getByPlaceholder('请输入反馈内容(10-200)').fill('这次的反馈内容已经足够长了')
     await screen.getByText('提交', { exact: true }).click()
     await app.page.locator('.van-toast', { hasText: '提交成功' }).waitFor({ state: 'visible' })
     const sent = (await app.serverRequests()).filter((request) => request.key === 'suggestSubmit')
     expect(sent.map((request) => request.params.opinion)).toEqual(['太短了', '这次的反馈内容已经足够长了'])
-    expect(sent[1].params.meansimg1).toMatch(/^\/platform\/uploads\//)
-    await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(0)
+    expect(sent[1].params.meansimg1).toMatch(/^upload\//)
+    await expect.poll(() => screen.locator('.photo-up__tile').count()).toBe(0)
   })
 })
