@@ -8,7 +8,6 @@ afterEach(async () => {
   expect(violations, 'requests that broke the API contract').toEqual([])
 })
 
-// The kit measures its fixed bars (tab bar, action bar, nav bar) again 100, 200 and 300 ms after
-// they mount. Those timers must fire while the file's document still exists: after the file's
-// environment is gone they throw "window is not defined" as unhandled errors.
+// The kit's bars measure their height 100, 200 and 300 ms after they mount, on real timers; a file
+// whose last screen had a tab bar must not tear its window down under those measures.
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

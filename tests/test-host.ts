@@ -37,6 +37,7 @@ import { createRecordingQr, type RecordingQr } from './qr-host'
 import { createRecordingShare, type RecordingShare } from './share-host'
 
 import { createRecordingScanner, type RecordingScanner } from './scanner-host'
+import { createRecordingRewardedVideo, type RecordingRewardedVideo } from './rewarded-video-host'
 
 export const TEST_ORIGIN = 'http://stand-in.test'
 
@@ -114,6 +115,8 @@ export interface TestHost extends Platform {
   poster: RecordingPoster
   /** QR codes drawn on the screens' canvases. */
   qr: RecordingQr
+  /** Rewarded adverts loaded and played; the test decides each outcome. */
+  rewardedVideoAd: RecordingRewardedVideo
 }
 
 function unprepared(what: string): Error {
@@ -357,6 +360,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     images: createRecordingImages(),
     poster: createRecordingPoster(),
     qr: createRecordingQr(),
+    rewardedVideoAd: createRecordingRewardedVideo(),
   } satisfies Platform
   return Object.assign(host, platform)
 }

@@ -11,9 +11,11 @@ import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { invitesModule } from './invites'
+import { storefrontModule } from './storefront'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
+import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
 import { backofficeModule } from './backoffice'
 
@@ -31,9 +33,11 @@ export const modules: StandInModule[] = [
   ordersModule,
   checkoutModule,
   invitesModule,
+  storefrontModule,
   gamesModule,
   groupsModule,
   bargainModule,
+  promotionsModule,
   accountsModule,
   backofficeModule,
 ]

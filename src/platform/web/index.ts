@@ -13,6 +13,7 @@ import {
   lazyWebPayment,
   lazyWebPoster,
   lazyWebQr,
+  lazyWebRewardedVideo,
   lazyWebScanner,
   lazyWebWeChat,
 } from './lazy-hosts'
@@ -161,6 +162,7 @@ export function createWebPlatform(pages: PageStack) {
     qr: lazyWebQr(),
     payment: lazyWebPayment(),
     clipboard: createWebClipboard(),
+    rewardedVideoAd: lazyWebRewardedVideo(),
   } satisfies Platform
   mirrorStackInAddress(pages)
   installShareMenu(pages, platform.share)

@@ -5,6 +5,7 @@ import type {
   PosterDrawer,
   PromptService,
   QrDrawer,
+  RewardedVideoAd,
   WeChatSignIn,
 } from '../types'
 
@@ -74,5 +75,13 @@ export function lazyWebWeChat(prompt: PromptService): WeChatSignIn {
         leave?.()
       }
     },
+  }
+}
+
+export function lazyWebRewardedVideo(): RewardedVideoAd {
+  const host = onFirstUse(() => import('./rewarded-video').then((module) => module.createWebRewardedVideo()))
+  return {
+    load: async (adpid) => (await host()).load(adpid),
+    show: async (adpid) => (await host()).show(adpid),
   }
 }
