@@ -32,6 +32,7 @@ import {
   type RecordingImages,
   type RecordingPoster,
 } from './product-host'
+import { createRecordingQr, type RecordingQr } from './qr-host'
 
 import { createRecordingShare, type RecordingShare } from './share-host'
 
@@ -112,6 +113,8 @@ export interface TestHost extends Platform {
   images: RecordingImages
   /** Poster drawings; the test sets each outcome. */
   poster: RecordingPoster
+  /** QR codes drawn on the screens' canvases. */
+  qr: RecordingQr
   /** Rewarded adverts loaded and played; the test decides each outcome. */
   rewardedVideoAd: RecordingRewardedVideo
 }
@@ -357,6 +360,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     clipboard: createRecordingClipboard(),
     images: createRecordingImages(),
     poster: createRecordingPoster(),
+    qr: createRecordingQr(),
     rewardedVideoAd: createRecordingRewardedVideo(),
   } satisfies Platform
   return Object.assign(host, platform)

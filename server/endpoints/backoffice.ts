@@ -3,6 +3,7 @@ import seed from '../seed/backoffice.json'
 import type { StandInModule, Params } from '../registry'
 import { fail, ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
+import { referralPage } from './invites'
 import { ordersOf } from './orders'
 import { rowsOf, text } from './rows'
 
@@ -194,6 +195,7 @@ export const backofficeModule: StandInModule = {
 
     r.get('getMemByUserId', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
+      if (text(params.isLevel) !== '') return referralPage(state, params)
       const rows = rowsOf(state, 'agentUsers').filter((row) => text(row.upId) === text(params.mid))
       return ok(page(matching(rows, params.queryItem, ['realname', 'mobile']), params))
     })

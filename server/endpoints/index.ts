@@ -10,6 +10,7 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { invitesModule } from './invites'
 import { storefrontModule } from './storefront'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
@@ -33,6 +34,7 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  invitesModule,
   storefrontModule,
   gamesModule,
   groupsModule,

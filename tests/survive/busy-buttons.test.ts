@@ -530,6 +530,20 @@ const BUSY_BUTTONS: BusyButton[] = [
     key: 'drawRedpacket',
     find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
   },
+  {
+    name: 'feedback',
+    url: '/sub/user/suggest/suggest',
+    member: true,
+    key: 'suggestSubmit',
+    prepare: async (app) => {
+      await app.type('请输入反馈内容(10-200)', '这是一条足够长的反馈内容')
+      app.top().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
+      await app.settle()
+      app.host.images.choosers.at(-1)!.give(['blob:feedback-photo'])
+      await app.settle()
+    },
+    find: (app) => byText(app, '提交'),
+  },
 ]
 
 async function openTransfer(app: ScreenUnderTest) {
