@@ -164,9 +164,11 @@ describe('stand-in picture upload', () => {
     const standIn = standInAs()
     const answer = await upload(standIn, [{ name: 'file', file: 'a.png', content: 'PNGDATA' }])
     const { key } = JSON.parse(answer.body)
-    expect(key).toMatch(/^\/img\/upload\/.+\.png$/)
-    const served = await standIn.handle({ method: 'GET', url: key, headers: {}, body: '' })
+    expect(key).toMatch(/^upload\/.+\.png$/)
+    // A key is relative to the app's own origin.
+    const served = await standIn.handle({ method: 'GET', url: `/${key}`, headers: {}, body: '' })
     expect([served.status, served.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(new TextDecoder().decode(served.bytes)).toBe('PNGDATA')
     expect(standIn.violations).toEqual([])
   })
 

@@ -1,7 +1,9 @@
+import { uploadedPicture } from './uploads'
 import seed from '../seed/backoffice.json'
 import type { StandInModule, Params } from '../registry'
 import { fail, ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
+import { referralPage } from './invites'
 import { ordersOf } from './orders'
 import { rowsOf, text } from './rows'
 
@@ -50,8 +52,7 @@ function setStatus(order: Row, status: number) {
   for (const line of orderLines(order)) if (Number(line.status) !== -1) line.status = status
 }
 
-/** Uploaded pictures live on the image server's paths, so that a key serves as the picture's address. */
-export const UPLOAD_PREFIX = '/img/upload/'
+export const UPLOAD_PREFIX = 'upload/'
 
 /**
  * The picture upload: one multipart part named "file" and nothing else, without a token. Anything
@@ -73,10 +74,12 @@ export function answerUpload(
     return { problem: `the upload expects one field "file", got ${JSON.stringify(names)}` }
   // A store that is down answers without a key (tests and demonstrations set this).
   if (state.uploadBroken) return { answer: { code: 500, msg: 'upload failed' } }
+  const picture = uploadedPicture(request.headers['content-type'] ?? '', request.body)
+  if (!picture) return { answer: { code: -1, msg: '只能上传图片' } }
   const uploads = rowsOf(state, 'uploads')
-  const key = `${UPLOAD_PREFIX}${Date.now()}-${uploads.length + 1}.png`
-  uploads.push({ key })
-  return { answer: { key, url: key } }
+  const key = `${UPLOAD_PREFIX}${Date.now()}-${uploads.length + 1}.${picture.ext}`
+  uploads.push({ key, ...picture })
+  return { answer: { key, url: `/img/${key}` } }
 }
 
 /** The shop owner's desk and the shop applications. */
@@ -192,6 +195,7 @@ export const backofficeModule: StandInModule = {
 
     r.get('getMemByUserId', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
+      if (text(params.isLevel) !== '') return referralPage(state, params)
       const rows = rowsOf(state, 'agentUsers').filter((row) => text(row.upId) === text(params.mid))
       return ok(page(matching(rows, params.queryItem, ['realname', 'mobile']), params))
     })

@@ -11,12 +11,14 @@ import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
 import { aftersalesModule } from './aftersales'
+import { invitesModule } from './invites'
 import { storefrontModule } from './storefront'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
 import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
+import { profileModule } from './profile'
 import { backofficeModule } from './backoffice'
 import { supplierModule } from './supplier'
 
@@ -34,12 +36,14 @@ export const modules: StandInModule[] = [
   ordersModule,
   checkoutModule,
   aftersalesModule,
+  invitesModule,
   storefrontModule,
   gamesModule,
   groupsModule,
   bargainModule,
   promotionsModule,
   accountsModule,
+  profileModule,
   backofficeModule,
   supplierModule,
 ]

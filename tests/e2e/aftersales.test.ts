@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('tracking, reviews and after-sales in the browser
       type: '2',
       prid: '22',
     })
-    expect(added.params.pic).toMatch(/^\/img\/upload\/[^,]+\.png,$/)
+    expect(added.params.pic).toMatch(/^upload\/[^,]+\.png,$/)
     const [upload] = await requests('/platform/config/upload')
     expect(upload.headers.authorization).toBeUndefined()
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/)
@@ -133,6 +133,6 @@ describe.skipIf(!chromiumPath)('tracking, reviews and after-sales in the browser
       content: '牛肉很嫩',
       level: '5',
     })
-    expect(sent.params.imageList).toMatch(/^\/img\/upload\/[^,]+\.png$/)
+    expect(sent.params.imageList).toMatch(/^upload\/[^,]+\.png$/)
   })
 })

@@ -49,7 +49,7 @@ describe.skipIf(!chromiumPath)('shop back-office in the browser', () => {
     expect(uploads[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     const form = requests.filter((request) => request.key === 'mendianshenq').at(-1)!
     expect((form as { bodyKind?: string }).bodyKind).toBe('json')
-    expect(String(form.params.StoreImg)).toMatch(/^\/img\/upload\//)
+    expect(String(form.params.StoreImg)).toMatch(/^upload\//)
     expect(form.params).toMatchObject({ StoreName: '幸福小铺', Latitude: '112.92250', Longitude: '28.22690' })
   })
 

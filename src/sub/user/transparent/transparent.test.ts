@@ -208,7 +208,8 @@ describe('review: pictures and submitting', () => {
     await app.tap('提交评论')
     const key = String(app.lastRequest('commentAdd').params.imageList)
     expect(key).toBe(storedKeys(app)[0])
-    const answer = await app.standIn.handle({ method: 'GET', url: key, headers: {}, body: '' })
+    // A key is relative to the app's own origin, where the picture is served as it came.
+    const answer = await app.standIn.handle({ method: 'GET', url: `/${key}`, headers: {}, body: '' })
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toBe('image/png')
   })
