@@ -1,1 +1,0 @@
-export { default as TabStrip } from './tab-strip.vue'
