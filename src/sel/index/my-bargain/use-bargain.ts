@@ -19,7 +19,7 @@ import { isLoggedIn } from '@/domain/member'
 import { useCloseCountdown } from '@/domain/order'
 import { readPage, usePagedRows } from '@/domain/paging'
 import { isPresent } from '@/domain/present'
-import { useBusy } from '@/mixins'
+import { useBusy, useTabChoice } from '@/mixins'
 import { usePlatform } from '@/platform'
 import type { ShareOptions } from '@/platform/types'
 import {
@@ -47,7 +47,12 @@ export function useBargain() {
   const bargainId = ref('')
   const productId = ref('')
   const record = shallowRef<BargainRecord>()
-  const activeTab = ref(0)
+  // Two tabs, the friends' assists and the board. Leaving the assists drops a page still on its
+  // way; coming back asks the first page again.
+  const { active: activeTab, choose: chooseTab } = useTabChoice(2, (index) => {
+    if (index === 0) void initData()
+    else assists.clear()
+  })
   const helpOpen = ref(false)
   const endedOpen = ref(false)
   const cutText = ref('')
@@ -122,14 +127,6 @@ export function useBargain() {
   onReachBottom(() => {
     if (activeTab.value === 0) void assists.loadMore()
   })
-
-  function chooseTab(index: number) {
-    if (index === activeTab.value) return
-    activeTab.value = index
-    // A page still on its way for the assists is dropped; coming back asks the first page again.
-    if (index === 0) void initData()
-    else assists.clear()
-  }
 
   const helping = useBusy()
   /** `helpTaClick`: one cut; only an explicit refusal counts as one, shown in a toast. */
