@@ -19,6 +19,11 @@ export function readPage(answer: unknown): PagedAnswer<Record<string, unknown>> 
   return Array.isArray(field(dataOf(answer), 'rows')) ? readPaged(answer) : undefined
 }
 
+/** As `readPage`, for a page that lies one level down, in `data[name]` = { total, rows }. */
+export function readPageIn(answer: unknown, name: string): PagedAnswer<Record<string, unknown>> | undefined {
+  return readPage({ data: field(dataOf(answer), name) })
+}
+
 export interface PageRequest {
   /** Page number from 1. */
   page: number
