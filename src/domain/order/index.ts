@@ -30,3 +30,4 @@ export {
 export { useOrderCancel, hasBlockingLine, lineCancelable, CANCEL_TEXTS, CANCEL_CONFIRM_COLOR } from './cancel'
 export { useCloseCountdown, type UseCloseCountdownOptions } from './use-close-countdown'
 export { orderLinePrice, type OrderLinePrice } from './line-price'
+export { orderInfoPath, shopOrdersPath } from './paths'
