@@ -17,7 +17,7 @@ import {
 import { bargainScreenLine } from '@/domain/cart'
 import { isLoggedIn } from '@/domain/member'
 import { useCloseCountdown } from '@/domain/order'
-import { readPage, usePagedRows } from '@/domain/paging'
+import { pageReader, usePagedRows } from '@/domain/paging'
 import { isPresent } from '@/domain/present'
 import { useBusy, useTabChoice } from '@/mixins'
 import { usePlatform } from '@/platform'
@@ -71,10 +71,7 @@ export function useBargain() {
   const assists = usePagedRows<AssistRow>({
     fetch: ({ offset, limit }) =>
       http.get(EndpointTable.bargainLogs, { type: 2, parentId: bargainId.value, offset, limit }),
-    read: (answer) => {
-      const paged = readPage(answer)
-      return paged && { total: paged.total, rows: paged.rows.map(readAssist) }
-    },
+    read: pageReader((rows) => rows.map(readAssist)),
   })
 
   /** `getDetails`: the record, the seconds left on the phone's clock, and the ended popup for a friend. */
