@@ -166,6 +166,8 @@ export const pictures = {
     text('VITE_GROUP_PLACEHOLDER_PICTURE', '/img/group-placeholder.png'),
   ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The live tab's one picture (asset server). */
+  live: atOrigin(settings.assetOrigin, text('VITE_LIVE_PICTURE', '/img/live.png')),
   /** The VIP logo on every card of the member-level centre. */
   vipLogo: atOrigin(settings.imageOrigin, text('VITE_VIP_LOGO_PICTURE', '/img/vip-logo.png')),
   /** The home tab's shortcut and zone pictures and the login-coupon popup's frame (asset server). */
@@ -181,6 +183,16 @@ export const pictures = {
       text('VITE_LOGIN_COUPON_BACKGROUND', '/img/home/登录礼券.png'),
     ),
     loginCouponClose: atOrigin(settings.assetOrigin, text('VITE_LOGIN_COUPON_CLOSE', '/img/home/关闭.png')),
+  },
+  /** The new-user coupon screen's header, coupon card and heading icons (image server). */
+  newUser: {
+    header: atOrigin(settings.imageOrigin, text('VITE_NEW_USER_HEADER', '/img/new-user/header.png')),
+    card: atOrigin(settings.imageOrigin, text('VITE_NEW_USER_CARD', '/img/new-user/card.png')),
+    iconLeft: atOrigin(settings.imageOrigin, text('VITE_NEW_USER_ICON_LEFT', '/img/new-user/icon-left.png')),
+    iconRight: atOrigin(
+      settings.imageOrigin,
+      text('VITE_NEW_USER_ICON_RIGHT', '/img/new-user/icon-right.png'),
+    ),
   },
   /** The promotion screens' backgrounds, icons and headings (image server). */
   games: {

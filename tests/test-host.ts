@@ -36,6 +36,7 @@ import {
 import { createRecordingShare, type RecordingShare } from './share-host'
 
 import { createRecordingScanner, type RecordingScanner } from './scanner-host'
+import { createRecordingRewardedVideo, type RecordingRewardedVideo } from './rewarded-video-host'
 
 export const TEST_ORIGIN = 'http://stand-in.test'
 
@@ -111,6 +112,8 @@ export interface TestHost extends Platform {
   images: RecordingImages
   /** Poster drawings; the test sets each outcome. */
   poster: RecordingPoster
+  /** Rewarded adverts loaded and played; the test decides each outcome. */
+  rewardedVideoAd: RecordingRewardedVideo
 }
 
 function unprepared(what: string): Error {
@@ -353,6 +356,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     clipboard: createRecordingClipboard(),
     images: createRecordingImages(),
     poster: createRecordingPoster(),
+    rewardedVideoAd: createRecordingRewardedVideo(),
   } satisfies Platform
   return Object.assign(host, platform)
 }

@@ -64,6 +64,20 @@ describe('stand-in order confirmation', () => {
     expect(answer[flag]).toBe(true)
   })
 
+  it('makes an order of reservation goods a reservation order, which the reservation list shows', async () => {
+    const server = standIn()
+    const products = [{ id: '1045:null', productId: 1045, total: 1, cartTotal: 1, centreId: 478 }]
+    const answer = await createOrder2(server, orderBody({ products, addressId: null, zitiStoreId: 232 }))
+    const listed = await callStandIn(
+      server,
+      'GET',
+      '/wxapi/order/list',
+      { mid: 10001, status: 0, orderType: 4, offset: 0, limit: 5 },
+      { token: TOKEN },
+    )
+    expect(listed.data.rows[0]).toMatchObject({ id: answer.data, orderType: 4 })
+  })
+
   it('creates an unpaid order that the order list shows', async () => {
     const server = standIn()
     const answer = await createOrder2(server, orderBody())

@@ -158,6 +158,9 @@ function couponDeduction(coupon: Row, goods: Amount): Amount {
   return Number(coupon.type) === 2 ? Amount.of(coupon.amount).div(100).times(goods) : Amount.of(coupon.amount)
 }
 
+/** `ProductType` and `OrderType` of reservation goods and their orders. */
+const RESERVATION_TYPE = 4
+
 const nextOrderId = (orders: Row[]) => nextId(orders, 5000)
 
 /** The catalogue writes the unit into its spec ("350g/盒"); an order line carries it apart. */
@@ -261,7 +264,12 @@ function createOrder(state: StandInState, params: Params, tokenMember: Row | und
     memberId: member.id,
     tMid: member.upshopTid ?? '',
     centreId: lines[0].centreId ?? member.centreId ?? '',
-    orderType: Number(params.orderType) || 0,
+    // Reservation goods make a reservation order, whatever type the app sends.
+    orderType:
+      Number(params.orderType) ||
+      (priced.every((entry) => Number(entry.product.productType) === RESERVATION_TYPE)
+        ? RESERVATION_TYPE
+        : 0),
     dispatchtype: Number(params.dispatchtype) || 0,
     orderprice: orderprice.toNumber(),
     dispatchprice: Amount.of(params.dispatchprice).toNumber(),

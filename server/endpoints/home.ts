@@ -118,12 +118,16 @@ export const homeModule: StandInModule = {
     })
 
     // Claiming copies each offered coupon into the member's own coupons once; ids already claimed
-    // are skipped, so a repeated claim changes nothing.
-    r.get('recieveCoup', ({ state, params }) => {
+    // are skipped, and a claim of nothing but claimed ids is refused. The home asks by GET with the
+    // ids joined by ",", the new-user screen by a form with a list of one.
+    const claim = ({ state, params }: { state: StandInState; params: Params }) => {
       const memberId = text(params.memberId)
       const member = memberOf(state, memberId)
       if (!member) return fail('会员不存在')
-      const ids = text(params.ticketid)
+      const sent = Array.isArray(params.ticketid)
+        ? params.ticketid.map(text).join(',')
+        : text(params.ticketid)
+      const ids = sent
         .split(',')
         .map((id) => id.trim())
         .filter(Boolean)
@@ -132,6 +136,7 @@ export const homeModule: StandInModule = {
       const found = ids.map((id) => offers.find((row) => text(row.id) === id))
       if (found.some((offer) => !offer)) return fail('优惠券不存在')
       const claimed = claimedBy(state, memberId)
+      if (ids.every((id) => claimed.has(id))) return fail('您已领取过该优惠券')
       const owned = rowsOf(state, 'coupons')
       let nextId = Math.max(7000, ...owned.map((row) => Number(row.id) || 0)) + 1
       for (const offer of found as Row[]) {
@@ -140,6 +145,14 @@ export const homeModule: StandInModule = {
         owned.push({ ...couponOf(offer), id: nextId++, memberId: member.id, ticketId: offer.id, status: 0 })
       }
       return { code: 0, msg: '领取成功' }
-    })
+    }
+    r.on(
+      'recieveCoup',
+      [
+        { method: 'GET', body: 'none' },
+        { method: 'POST', body: 'form' },
+      ],
+      claim,
+    )
   },
 }

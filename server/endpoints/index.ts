@@ -10,9 +10,11 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { storefrontModule } from './storefront'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
+import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
 import { backofficeModule } from './backoffice'
 
@@ -29,9 +31,11 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  storefrontModule,
   gamesModule,
   groupsModule,
   bargainModule,
+  promotionsModule,
   accountsModule,
   backofficeModule,
 ]

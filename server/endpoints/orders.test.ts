@@ -62,7 +62,13 @@ describe('stand-in orders', () => {
     })
     expect(groups.data.rows.every((row: Row) => row.orderType === 2)).toBe(true)
     const reservations = await list(standIn, { orderType: 4 })
-    expect(reservations.data.rows.map((row: Row) => row.paytype)).toEqual([6])
+    expect(reservations.data.total).toBe(8)
+    expect(reservations.data.rows.every((row: Row) => row.orderType === 4)).toBe(true)
+    const unpaidReservations = await list(standIn, { orderType: 4, status: 0 })
+    expect(unpaidReservations.data.rows.map((row: Row) => [row.id, row.paytype])).toEqual([
+      [5024, 2],
+      [5015, 6],
+    ])
     expect((await list(standInAs(10002), { mid: 10002 })).data.rows.map((row: Row) => row.id)).toEqual([5018])
   })
 

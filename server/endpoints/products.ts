@@ -16,7 +16,10 @@ function compare(a: unknown, b: unknown): number {
   return text(a).localeCompare(text(b))
 }
 
-/** The catalogue filtered by centre, shop, category, type and keyword, then sorted. */
+// Zone and mall flags: a flag that is sent keeps only the goods that carry it.
+const FLAGS = ['ishot', 'iscredits', 'isMemberProduct'] as const
+
+/** The catalogue filtered by centre, shop, category, type, flags and keyword, then sorted. */
 function listProducts(state: StandInState, params: Params): Row[] {
   const centre = text(params.centreId)
   const shop = text(params.liansuoid) || text(params.teamId)
@@ -29,7 +32,8 @@ function listProducts(state: StandInState, params: Params): Row[] {
       (!shop || (Array.isArray(row.teamIds) && row.teamIds.map(text).includes(shop))) &&
       (!category || text(row.categoryId) === category) &&
       (!type || text(row.productType) === type) &&
-      (!title || text(row.title).includes(title)),
+      (!title || text(row.title).includes(title)) &&
+      FLAGS.every((flag) => !text(params[flag]) || text(row[flag]) === text(params[flag])),
   )
   const key = text(params.sidx)
   if (!SORT_KEYS.has(key)) return rows

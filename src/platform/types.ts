@@ -332,6 +332,20 @@ export interface PaymentService {
   requestPayment(provider: 'wxpay', orderInfo: PayOrderInfoFields): Promise<void>
 }
 
+/** How a played rewarded advert ended. */
+export interface RewardedVideoClose {
+  /** The advert was watched to its end (only then is the watch rewarded). */
+  isEnded: boolean
+}
+
+/** The phone's rewarded video adverts, by placement id. */
+export interface RewardedVideoAd {
+  /** Loads the next advert of the placement; resolves once it can play, rejects when none loads. */
+  load(adpid: string): Promise<void>
+  /** Plays the loaded advert; resolves when it closes, rejects when it cannot play. */
+  show(adpid: string): Promise<RewardedVideoClose>
+}
+
 export interface Platform {
   share: ShareService
   navigation: NavigationService
@@ -351,4 +365,5 @@ export interface Platform {
   clipboard: Clipboard
   images: ImageService
   poster: PosterDrawer
+  rewardedVideoAd: RewardedVideoAd
 }

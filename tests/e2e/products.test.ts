@@ -48,7 +48,7 @@ describe.skipIf(!chromiumPath)('product lists and search in the browser', () => 
 
   it.each([
     ['the product list', '/pages/index/good-more-list/good-more-list?id=1', LIST, '.grid__cell'],
-    ['the category product list', '/sub/user/fenlei/fenlei?id=1', CATEGORY, '.item'],
+    ['the category product list', '/sub/user/fenlei/fenlei?id=1', CATEGORY, '.product-row'],
   ])(
     'loads a category of 25 goods in three pages on %s, then shows the footer',
     async (_, url, page, row) => {

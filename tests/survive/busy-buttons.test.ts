@@ -281,6 +281,22 @@ const BUSY_BUTTONS: BusyButton[] = [
     confirms: true,
   },
   {
+    name: 'reservation order cancel',
+    url: '/sel/index/order-list-yuy/order-list-yuy?active=1',
+    member: true,
+    key: 'orderCancel',
+    find: (app) => buttonIn(orderCard(app, 'VK202612205015'), '取消订单'),
+    confirms: true,
+  },
+  {
+    name: 'reservation order line cancel',
+    url: '/sel/index/order-list-yuy/order-list-yuy?active=2',
+    member: true,
+    key: 'goodsCancel',
+    find: (app) => buttonIn(orderCard(app, 'VK202612205026').querySelector('.order-line')!, '单品取消'),
+    confirms: true,
+  },
+  {
     name: 'address form save',
     url: addressFormUrl(),
     below: ['/sub/user/address-wasteland/address-wasteland'],
@@ -346,6 +362,24 @@ const BUSY_BUTTONS: BusyButton[] = [
     member: 10002,
     key: 'bargaining',
     find: (app) => byText(app, '帮ta砍一刀'),
+  },
+  {
+    name: 'rights package pay button',
+    url: '/sel/index/investment-detail/investment-detail?id=601&name=社区会员权益包',
+    member: true,
+    user: { centreId: 478, appOpenid: 'wx-app-10001' },
+    key: 'cooperationPay',
+    find: (app) => app.top().querySelector<HTMLElement>('.investment-detail__pay')!,
+  },
+  {
+    name: 'new-user coupon "立即领取"',
+    url: '/sel/index/novel-new/novel-new',
+    member: true,
+    user: { centreId: 478 },
+    // One coupon, so that a tap after the claim finds no other coupon to claim.
+    seed: { newMemberCoupons: [{ id: 9101, type: 1, amount: 20, ticketName: '新人专享券', centreId: 478 }] },
+    key: 'recieveCoup',
+    find: (app) => byText(app, '立即领取'),
   },
   {
     name: 'points transfer "确定转入"',

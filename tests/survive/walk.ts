@@ -15,9 +15,13 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'pages/mine/order-info/order-info': 'id=1&orderId=1',
   'sub/user/pay-result/pay-result': 'status=success',
   'pages/index/webview/webview': 'link=https%3A%2F%2Fexample.com%2F',
+  'pages/index/shopping-mall/shopping-mall': 'title=广告电商',
   'sel/index/good-spell/good-spell': 'orderId=9101&promoter=10002&productId=1002&tShopId=241',
+  'sel/index/ridge-vip/ridge-vip': 'id=58&name=会员礼包',
   'sub/user/zanvo-orderInfo/zanvo-orderInfo': 'title=拼团详情&productId=1002&orderId=5023&orderType=2&need=5',
   'sel/index/my-bargain/my-bargain': 'id=501&productId=1006',
+  'sel/index/investment/investment': 'name=权益包',
+  'sel/index/investment-detail/investment-detail': 'id=601&name=社区会员权益包',
   'sub/user/fenhong/fenhong': 'index=0&number=36&jifen=7.2',
   'sub/user/jifenChange/jifenChange':
     'fenhong=0&jifen=36&account3=80&score=260&quantityInputSum=120&quantityOutSum=40',

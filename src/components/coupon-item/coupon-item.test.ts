@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CouponItem from './coupon-item.vue'
-import { couponEndDate, couponRuleText, couponStatusText, couponValueText } from './coupon-text'
+import { couponEndDate, couponRuleText, couponStatusText, couponValueText } from '@/domain/coupon'
 
 describe('coupon card', () => {
   it.each([

@@ -5,4 +5,4 @@ export {
   couponStatusText,
   couponValueText,
   type CouponCardFields,
-} from './coupon-text'
+} from '@/domain/coupon'

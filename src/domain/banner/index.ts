@@ -1,4 +1,7 @@
-import { readRows, readText } from '@/api/answer'
+import { dataOf, readRows, readText } from '@/api/answer'
+import { EndpointTable } from '@/api/endpoints'
+import type { HttpClient } from '@/api/http-client'
+import { configuredCentreId } from '@/domain/shop'
 import { isPresent } from '@/domain/present'
 import type { NavigationService } from '@/platform/types'
 import { useAppContext } from '@/runtime/context'
@@ -76,4 +79,28 @@ export async function jumpBannerLink(
   if (target.tab) await navigation.switchTab(target.url)
   else await navigation.navigateTo(target.url)
   return true
+}
+
+/**
+ * Asks the banners of one type for the configured centre and the given shop; undefined when no
+ * list arrives (the caller keeps what it shows).
+ */
+export async function fetchBanners(
+  http: HttpClient,
+  type: number,
+  teamId: unknown,
+): Promise<BannerRecord[] | undefined> {
+  let answer: unknown
+  try {
+    answer = await http.get(EndpointTable.banner, {
+      centreId: configuredCentreId(),
+      top: BANNER_TOP,
+      type,
+      teamId,
+    })
+  } catch {
+    return undefined
+  }
+  const data = dataOf(answer)
+  return Array.isArray(data) ? readBanners(data) : undefined
 }

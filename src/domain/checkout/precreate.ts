@@ -1,4 +1,5 @@
 import { field, readNumber, readRows, readText } from '@/api/answer'
+import { readCoupons as readCouponList, type CouponRecord } from '@/domain/coupon'
 import { Amount } from '@/domain/money'
 import { isPresent, isRecord } from '@/domain/present'
 
@@ -8,12 +9,10 @@ const idOf = (value: unknown): Id =>
   typeof value === 'number' && Number.isFinite(value) ? value : readText(value)
 
 /** A coupon of the pre-create answer; only `id`, `type` and `amount` matter here. */
-export interface PrecreateCoupon {
-  id: Id
+export interface PrecreateCoupon extends CouponRecord {
   /** 1 cash (yuan), 2 discount (a per-cent of the goods total). */
   type: number
   amount: unknown
-  [field: string]: unknown
 }
 
 /** A member-level or partner discount record. */
@@ -52,11 +51,10 @@ function readDiscount(value: unknown): DiscountRecord | undefined {
 }
 
 export function readCoupons(value: unknown): PrecreateCoupon[] {
-  return readRows(value).map((row) => ({
-    ...row,
-    id: idOf(row.id),
-    type: readNumber(row.type),
-    amount: row.amount,
+  return readCouponList(value).map((coupon) => ({
+    ...coupon,
+    type: readNumber(coupon.type),
+    amount: coupon.amount,
   }))
 }
 

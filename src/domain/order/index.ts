@@ -30,4 +30,5 @@ export {
 export { useOrderCancel, hasBlockingLine, lineCancelable, CANCEL_TEXTS, CANCEL_CONFIRM_COLOR } from './cancel'
 export { useCloseCountdown, type UseCloseCountdownOptions } from './use-close-countdown'
 export { orderLinePrice, type OrderLinePrice } from './line-price'
+export { useOrderList, type OrderListTab, type UseOrderListOptions } from './use-order-list'
 export { orderInfoPath, shopOrdersPath } from './paths'

@@ -1,6 +1,7 @@
 export {
   hasFormerPrice,
   limitedQuantity,
+  productCardUrl,
   productPicture,
   productScreenUrl,
   productTitle,
@@ -14,5 +15,6 @@ export {
   useProductList,
   type ProductListCentre,
   type ProductListParams,
+  type ProductListShop,
   type UseProductListOptions,
 } from './use-product-list'

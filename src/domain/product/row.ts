@@ -89,3 +89,7 @@ export const hasFormerPrice = (row: Pick<ProductRow, 'productprice'>): boolean =
 /** The product screen of a row. */
 export const productScreenUrl = (row: Pick<ProductRow, 'id'>): string =>
   `/pages/index/good-item/good-item?productId=${row.id}`
+
+/** The product screen of a product card, which names the row's type as well. */
+export const productCardUrl = (row: Pick<ProductRow, 'id' | 'productType'>): string =>
+  `/pages/index/good-item/good-item?productId=${encodeURIComponent(String(row.id))}&productType=${encodeURIComponent(readText(row.productType))}`

@@ -162,6 +162,8 @@ describe('home shortcuts, zones and banners', () => {
       op: 'navigateTo',
       url: '/pages/index/shopping-mall/shopping-mall?title=VIP会员套餐',
     })
+    await app.host.navigation.navigateBack(1)
+    await app.settle()
     await app.tap('搜索商品')
     expect(app.host.navigationCalls.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/index/search/search' })
   })

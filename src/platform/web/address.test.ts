@@ -44,6 +44,10 @@ describe('browser address', () => {
   it.each([
     ['#/pages/index/good-item/good-item?productId=12', '/pages/index/good-item/good-item?productId=12'],
     ['#/pages/index/search/search?keyword=%E8%8B%B9%E6%9E%9C', '/pages/index/search/search?keyword=苹果'],
+    [
+      '#/pages/index/webview/webview?link=https%3A%2F%2Fa.cn%2F%3Fq%3Da%2526b%20c',
+      '/pages/index/webview/webview?link=https%3A%2F%2Fa.cn%2F%3Fq%3Da%2526b c',
+    ],
     ['#pages/cart/index', '/pages/cart/index'],
     ['#/', undefined],
     ['', undefined],

@@ -12,7 +12,10 @@ export function readDeepLink(): string | undefined {
   const hash = window.location.hash.replace(/^#\/?/, '')
   if (!hash) return undefined
   try {
-    return `/${decodeURI(hash)}`
+    // The browser escapes what it may not keep in an address (blanks, non-ASCII), and this undoes
+    // it; but it never escapes "%" itself, so an escaped "%" was written by the app and stays, or a
+    // handed-over address ("a%2526b" for the web page screen) would come out decoded twice.
+    return `/${decodeURI(hash.replace(/%25/gi, '%2525'))}`
   } catch {
     return `/${hash}`
   }

@@ -8,7 +8,14 @@ import { mirrorStackInAddress } from './address'
 import { createWebLocation } from './location'
 import { createWebNumberAuth } from './number-auth'
 import { createWebShare, installShareMenu } from './share'
-import { lazyWebImages, lazyWebPayment, lazyWebPoster, lazyWebScanner, lazyWebWeChat } from './lazy-hosts'
+import {
+  lazyWebImages,
+  lazyWebPayment,
+  lazyWebPoster,
+  lazyWebRewardedVideo,
+  lazyWebScanner,
+  lazyWebWeChat,
+} from './lazy-hosts'
 import { createWebClipboard } from './clipboard'
 
 function createWebStorage(): DeviceStorage {
@@ -153,6 +160,7 @@ export function createWebPlatform(pages: PageStack) {
     poster: lazyWebPoster(),
     payment: lazyWebPayment(),
     clipboard: createWebClipboard(),
+    rewardedVideoAd: lazyWebRewardedVideo(),
   } satisfies Platform
   mirrorStackInAddress(pages)
   installShareMenu(pages, platform.share)

@@ -4,6 +4,7 @@ import type {
   PaymentService,
   PosterDrawer,
   PromptService,
+  RewardedVideoAd,
   WeChatSignIn,
 } from '../types'
 
@@ -68,5 +69,13 @@ export function lazyWebWeChat(prompt: PromptService): WeChatSignIn {
         leave?.()
       }
     },
+  }
+}
+
+export function lazyWebRewardedVideo(): RewardedVideoAd {
+  const host = onFirstUse(() => import('./rewarded-video').then((module) => module.createWebRewardedVideo()))
+  return {
+    load: async (adpid) => (await host()).load(adpid),
+    show: async (adpid) => (await host()).show(adpid),
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openScreen, type ScreenUnderTest, type StartOptions } from '@tests/harness'
 import { createStandIn, type StandIn } from '@server/handler'
 import BuySheet from './buy-sheet.vue'
-import { dragShift } from './use-drag'
+import { dragShift } from '@/mixins'
 
 const SCREEN = '/pages/index/good-item/good-item'
 const CHECKOUT = '/pages/index/place-order-entity/place-order-entity'

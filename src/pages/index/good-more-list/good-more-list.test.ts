@@ -201,7 +201,7 @@ describe('product list', () => {
       { id: 8, title: '普通货', unit: '袋', salesreal: 2, sales: 1, total: 99, islimited: false },
     ].map((row) => ({ ...row, centreId: 478, teamIds: [232], productType: 3, marketprice: 1, thumb: '' }))
     const app = await openScreen(`${LIST}?productType=3`, { seed: { products } })
-    expect(titles(app, '.flash__title')).toEqual(['限时秒杀', '普通货'])
+    expect(titles(app, '.product-row__title')).toEqual(['限时秒杀', '普通货'])
     expect(app.has('已售35盒')).toBe(true)
     expect(app.has('限量25盒')).toBe(true)
     expect(app.has('已售3袋')).toBe(true)

@@ -5,7 +5,7 @@ type Screen = Awaited<ReturnType<typeof openScreen>>
 
 const CATEGORY = '/sub/user/fenlei/fenlei'
 const titles = (app: Screen) =>
-  [...app.top().querySelectorAll('.item__title')].map((element) => element.textContent?.trim())
+  [...app.top().querySelectorAll('.product-row__title')].map((element) => element.textContent?.trim())
 
 describe('category product list', () => {
   it('shows 10, 20, then 25 goods of a category as the column reaches its end, and asks nothing more', async () => {
@@ -95,11 +95,13 @@ describe('category product list', () => {
       seed: { products },
       lifeData: { app_user: { id: 10001, isteam: 3 } },
     })
-    const text = app.top().querySelector('.item')?.textContent ?? ''
+    const text = app.top().querySelector('.product-row')?.textContent ?? ''
     expect(text).toContain('限量10盒')
     expect(text.indexOf('批发价：￥15')).toBeLessThan(text.indexOf('￥19.90'))
     expect(app.top().querySelector('.former-price')?.textContent).toBe('￥')
-    expect(app.top().querySelector('.item__picture')?.getAttribute('src')).toBe('/img/default-product.png')
+    expect(app.top().querySelector('.product-row__picture')?.getAttribute('src')).toBe(
+      '/img/default-product.png',
+    )
 
     await app.tap('限量礼盒')
     expect(app.host.navigationCalls.at(-1)).toEqual({

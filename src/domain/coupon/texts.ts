@@ -2,27 +2,30 @@ import dayjs from 'dayjs'
 import { readNumber, readText } from '@/api/answer'
 import { isPresent } from '@/domain/present'
 
+import type { CouponRecord } from './record'
+
 /** The fields of a coupon the card shows. */
-export interface CouponCardFields {
-  type?: unknown
-  amount?: unknown
-  ticketName?: unknown
-  limit?: unknown
-  condition?: unknown
-  endTime?: unknown
-  status?: unknown
-}
+export type CouponCardFields = Partial<
+  Pick<CouponRecord, 'type' | 'amount' | 'ticketName' | 'limit' | 'condition' | 'endTime' | 'status'>
+>
 
 const isDiscount = (coupon: CouponCardFields) => readText(coupon.type) === '2'
 
+/** A discount figure with one decimal and "折" ("8.0折"); a figure that is no number as sent. */
+function discountText(amount: unknown): string {
+  const figure = readText(amount)
+  const number = readNumber(figure, Number.NaN)
+  return Number.isFinite(number) ? `${number.toFixed(1)}折` : `${figure}折`
+}
+
 /** "8.0折" for a discount coupon, else "￥" and the amount as sent. */
 export function couponValueText(coupon: CouponCardFields): string {
-  if (isDiscount(coupon)) {
-    const figure = readText(coupon.amount)
-    const number = readNumber(figure, Number.NaN)
-    return Number.isFinite(number) ? `${number.toFixed(1)}折` : `${figure}折`
-  }
-  return `￥${readText(coupon.amount)}`
+  return isDiscount(coupon) ? discountText(coupon.amount) : `￥${readText(coupon.amount)}`
+}
+
+/** The new-user card's value: the amount and "元" for a cash coupon, any other type a "折" figure. */
+export function newCouponValueText(coupon: CouponCardFields): string {
+  return readText(coupon.type) === '1' ? `${readText(coupon.amount)}元` : discountText(coupon.amount)
 }
 
 /** The name, then "N张，" on a cash coupon with a limit, then the spending threshold. */

@@ -8,17 +8,29 @@ export function dragShift(start: number, previous: number, current: number): num
   return pullingUp ? distance / 2 : distance / 3
 }
 
+export interface UseDragOptions {
+  /**
+   * Read the finger in whole pixels (rounded up), and compare each move with the last move ever
+   * made on the screen (0 before the first) rather than with the touch's start: the messages list
+   * moves so.
+   */
+  wholePixels?: boolean
+}
+
 /** The content's drag effect: it follows a moving finger vertically and slides back on release. */
-export function useDrag() {
+export function useDrag(options: UseDragOptions = {}) {
   const shift = ref(0)
   let start = 0
   let previous = 0
 
-  const pageY = (event: TouchEvent) => event.touches[0]?.pageY ?? event.changedTouches[0]?.pageY ?? 0
+  const pageY = (event: TouchEvent) => {
+    const y = event.touches[0]?.pageY ?? event.changedTouches[0]?.pageY ?? 0
+    return options.wholePixels ? Math.ceil(y) : y
+  }
 
   function onTouchStart(event: TouchEvent) {
     start = pageY(event)
-    previous = start
+    if (!options.wholePixels) previous = start
   }
   function onTouchMove(event: TouchEvent) {
     const current = pageY(event)

@@ -1,0 +1,1 @@
+export { default as ProductRowItem } from './product-row.vue'
