@@ -166,6 +166,11 @@ export const pictures = {
     text('VITE_GROUP_PLACEHOLDER_PICTURE', '/img/group-placeholder.png'),
   ),
   shopRowBackground: atOrigin(settings.imageOrigin, text('VITE_SHOP_ROW_BACKGROUND', '/img/shop-row-bg.png')),
+  /** The supplier centre's balance card. */
+  supplierCard: atOrigin(
+    settings.imageOrigin,
+    text('VITE_SUPPLIER_CARD_BACKGROUND', '/img/supplier-card-bg.png'),
+  ),
   /** The live tab's one picture (asset server). */
   live: atOrigin(settings.assetOrigin, text('VITE_LIVE_PICTURE', '/img/live.png')),
   /** The VIP logo on every card of the member-level centre. */

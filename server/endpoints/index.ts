@@ -17,6 +17,7 @@ import { bargainModule } from './bargain'
 import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
 import { backofficeModule } from './backoffice'
+import { supplierModule } from './supplier'
 
 /** Every area of the stand-in API server. */
 export const modules: StandInModule[] = [
@@ -38,4 +39,5 @@ export const modules: StandInModule[] = [
   promotionsModule,
   accountsModule,
   backofficeModule,
+  supplierModule,
 ]

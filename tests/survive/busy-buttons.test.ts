@@ -447,6 +447,26 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => buttonIn(shopOrderCard(app, ordersn), text),
   })),
   {
+    name: 'courier shipping confirm',
+    url: '/sub/user/supplier-express/supplier-express',
+    member: 232,
+    user: { supplier: { id: 9001 } },
+    key: 'sendIsKuaidiGoods',
+    prepare: async (app) => {
+      const row = [...app.top().querySelectorAll<HTMLElement>('.express-row')].find((element) =>
+        element.textContent?.includes('VK202612225202'),
+      )
+      row!.querySelector<HTMLElement>('.express-row__ship')!.click()
+      await app.settle()
+      await app.tap('请选择快递公司')
+      app.wrapper
+        .findComponent({ name: 'van-picker' })
+        .vm.$emit('confirm', { selectedOptions: [{ text: '顺丰速运', value: 0 }] })
+      await app.type('请填写快递单号', 'SF900')
+    },
+    find: (app) => byText(app, '确认'),
+  },
+  {
     name: 'red packet draw',
     url: '/sel/index/insane-reward/insane-reward',
     below: ['/pages/login/user-agreement/user-agreement'],

@@ -19,4 +19,5 @@ export {
   type MemberRefreshVariant,
 } from './refresh'
 export { isMobileNumber, mobileNumberProblem } from './mobile'
+export { supplierIdOf } from './supplier'
 export { fetchPoints } from './points'
