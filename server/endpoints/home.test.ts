@@ -19,15 +19,31 @@ async function get(
 describe('home stand-in', () => {
   it.each([
     [{ type: 1, centreId: 478, teamId: 232, top: 10 }, [501, 502, 503, 504, 505, 531, 532, 533, 534]],
-    [{ type: 1, centreId: 478, teamId: 241, top: 10 }, [501, 502, 503, 504, 506, 531, 532, 533, 534, 565]],
-    [{ type: 1, centreId: 478, teamId: 245, top: 10 }, [501, 502, 503, 504, 531, 532, 533, 534, 561, 562]],
-    [{ type: 1, centreId: 478, teamId: 256, top: 10 }, [501, 502, 503, 504, 531, 532, 533, 534, 563, 564]],
+    [{ type: 1, centreId: 478, teamId: 241, top: 10 }, [501, 502, 503, 504, 506, 565, 531, 532, 533, 534]],
+    [{ type: 1, centreId: 478, teamId: 245, top: 10 }, [501, 502, 503, 504, 561, 562, 531, 532, 533, 534]],
+    [{ type: 1, centreId: 478, teamId: 256, top: 10 }, [501, 502, 503, 504, 563, 564, 531, 532, 533, 534]],
     [{ type: 1, centreId: 478, teamId: 232, top: 2 }, [501, 502]],
     [{ type: 10, centreId: 512, teamId: 301, top: 10 }, [513]],
     [{ type: 11, centerId: 478, top: 10 }, [521]],
   ])('lists the banners of %j', async (query, ids) => {
     const answer = await get(createStandIn(), '/wxapi/shop/banners', query)
     expect(answer.data.map((banner: { id: number }) => banner.id)).toEqual(ids)
+  })
+
+  // Member banners (the shop application, the desks) share the ten places with the shop's zones.
+  it.each([
+    [10001, 241, ['二手商城', '门店申请']],
+    [10001, 245, ['乡村振兴', '每日爆品', '门店申请']],
+    [10001, 256, ['广告电商', 'VIP会员套餐', '门店申请']],
+    [10002, 232, ['会员商城']],
+    [10043, 245, ['服务商', '乡村振兴', '每日爆品']],
+  ])('keeps the zone banners among the ten member %i sees in shop %i', async (memberId, teamId, names) => {
+    const standIn = createStandIn()
+    standIn.state.tokens['empty-token'] = memberId
+    const answer = await get(standIn, '/wxapi/shop/banners', { type: 1, centreId: 478, teamId, top: 10 })
+    expect(answer.data.map((banner: { advname: string }) => banner.advname)).toEqual(
+      expect.arrayContaining(names),
+    )
   })
 
   it('moves claimed coupons to the member once, so they are offered no more', async () => {
