@@ -99,7 +99,9 @@ describe('category product list', () => {
     expect(text).toContain('限量10盒')
     expect(text.indexOf('批发价：￥15')).toBeLessThan(text.indexOf('￥19.90'))
     expect(app.top().querySelector('.former-price')?.textContent).toBe('￥')
-    expect(app.top().querySelector('.product-row__picture')?.getAttribute('src')).toBe('/img/default-product.png')
+    expect(app.top().querySelector('.product-row__picture')?.getAttribute('src')).toBe(
+      '/img/default-product.png',
+    )
 
     await app.tap('限量礼盒')
     expect(app.host.navigationCalls.at(-1)).toEqual({
