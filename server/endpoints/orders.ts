@@ -93,9 +93,17 @@ export const ordersModule: StandInModule = {
     r.get('order', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
       const order = ordersOf(state).find((row) => text(row.id) === text(params.orderId))
-      // The buyer reads the order, and so does the shop that serves it (from its order list).
+      // The buyer reads the order, and so do the shop that serves it (from its order list) and a
+      // supplier who ships one of its lines (from the courier list).
       const reader = text(member.id)
-      if (!order || (ownerOf(order) !== reader && text(order.tMid) !== reader)) return fail('订单不存在')
+      const supplier = (Array.isArray(state.suppliers) ? (state.suppliers as Row[]) : []).find(
+        (row) => text(row.memberId) === reader,
+      )
+      const supplies =
+        supplier !== undefined &&
+        linesOf(order ?? {}).some((line) => text(line.supplierId) === text(supplier.id))
+      if (!order || (ownerOf(order) !== reader && text(order.tMid) !== reader && !supplies))
+        return fail('订单不存在')
       const shops = state.shops
       const shop =
         shops.find((row) => text(row.id) === text(params.shopId)) ??

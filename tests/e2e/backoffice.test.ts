@@ -67,3 +67,44 @@ describe.skipIf(!chromiumPath)('shop back-office in the browser', () => {
     expect(sent.map((request) => request.params.orderId)).toEqual(['5101'])
   })
 })
+
+describe.skipIf(!chromiumPath)('supplier back-office in the browser', () => {
+  let app: BrowserApp | undefined
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+  afterAll(() => stopBrowserApp())
+
+  it('ships one line of a two-line order and offers the same company and number for the next', async () => {
+    app = await startBrowserApp()
+    await app.resetServer({ tokens: { [TOKEN]: 232 } })
+    await withLifeData(app, {
+      app_token: TOKEN,
+      app_user: { id: 232, centreId: 478, supplier: { id: 9001 } },
+    })
+    await app.open('/sub/user/supplier-express/supplier-express')
+    const screen = app.page.locator(frame('sub/user/supplier-express/supplier-express'))
+    await screen.locator('.express__tab', { hasText: '待配送' }).click()
+    const first = screen.locator('.express-row', { hasText: '卤味拼盘' })
+    await first.getByRole('button', { name: '确认发货' }).click()
+    await screen.getByText('请选择快递公司').click()
+    await screen.locator('.van-picker-column__item', { hasText: '中通快递' }).click()
+    await screen.getByRole('button', { name: '确定', exact: true }).click()
+    await screen.getByPlaceholder('请填写快递单号').fill('ZT777')
+    await app.screenshot('courier-shipping')
+    await screen.getByRole('button', { name: '确认', exact: true }).click()
+    await expect.poll(() => first.locator('.express-row__status').textContent()).toBe('待收货')
+
+    const second = screen.locator('.express-row', { hasText: '手工水饺' })
+    await second.getByRole('button', { name: '确认发货' }).click()
+    await expect.poll(() => screen.getByPlaceholder('请填写快递单号').inputValue()).toBe('ZT777')
+    await screen.getByRole('button', { name: '确认', exact: true }).click()
+    await expect.poll(() => second.locator('.express-row__status').textContent()).toBe('待收货')
+    const sent = (await app.serverRequests()).filter((request) => request.key === 'sendIsKuaidiGoods')
+    expect(sent.map((request) => request.params)).toEqual([
+      { kuaidisn: 'ZT777', expressCode: 'ZTO', id: '52011', orderid: '5201' },
+      { kuaidisn: 'ZT777', expressCode: 'ZTO', id: '52012', orderid: '5201' },
+    ])
+  })
+})

@@ -132,7 +132,8 @@ describe('shop application', () => {
     await app.tap('提交申请')
     expect(app.toastTitles().at(-1)).toBe('请选择所在地区')
     await app.tap('广东省-深圳市-')
-    await app.tap('确定')
+    // The region table loads on the picker's first opening.
+    await vi.waitFor(() => app.tap('确定'))
     await app.tap('提交申请')
     expect(app.toastTitles().at(-1)).toBe('请填写小区')
     expect(app.requests('shopReg')).toHaveLength(0)

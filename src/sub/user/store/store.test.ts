@@ -24,7 +24,8 @@ async function fillForm(app: ScreenUnderTest) {
   await app.type('请输入店主姓名', '王五')
   await app.type('请输入手机号码', '13912345678')
   await app.tap('请选择省市区')
-  await app.tap('确定')
+  // The region table loads on the picker's first opening.
+  await vi.waitFor(() => app.tap('确定'))
   await app.type('请输入详情地址', '幸福路 2 号')
 }
 
