@@ -314,7 +314,6 @@ function createOrder(state: StandInState, params: Params, tokenMember: Row | und
 /** Order confirmation: pre-create pricing, freight rules and order creation into `state.orders`. */
 export const checkoutModule: StandInModule = {
   seed: () => ({
-    memberLevels: seed.memberLevels,
     cooperations: seed.cooperations,
     dispatchRules: seed.dispatchRules,
     productShipping: seed.productShipping,
