@@ -75,6 +75,20 @@ export const OPENINGS: Opening[] = [
     target: 'sub/user/shop-order-list/shop-order-list',
     served: '.shop-order__name',
   },
+  {
+    name: 'the coupon list from a server link',
+    from: '/pages/index/index',
+    link: '/sub/user/coupon-list/coupon-list',
+    target: 'sub/user/coupon-list/coupon-list',
+    served: '.coupon-card__value',
+  },
+  {
+    name: 'the settings from the mine tab\u2019s "设置"',
+    from: '/pages/mine/index',
+    tap: '设置',
+    target: 'sub/user/settings/settings',
+    served: '.van-cell__value',
+  },
 ]
 
 // Taps in the shown screen, as a person would: by a button's exact text, then the kit dialog's

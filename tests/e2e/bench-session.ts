@@ -33,7 +33,9 @@ export interface Opening {
   /** Taps made before the clock runs (opening a sheet, say), by their exact texts or selectors. */
   before?: string[]
   /** What is tapped: an exact text, or a selector starting with "." or "[". */
-  tap: string
+  tap?: string
+  /** Instead of a tap, the address a server link opens (screens without a fixed entry). */
+  link?: string
   /** The page path of the screen that opens. */
   target: string
   /** Served content on the opened screen: an element with text of its own. */
@@ -56,10 +58,19 @@ const FIND = `(what) => {
   return all.find((el) => !all.some((other) => other !== el && el.contains(other))) ?? null
 }`
 
+// The app's page runtime, as the browser tests reach it.
+const PAGES = `(() => {
+  const vueApp = document.querySelector('#app').__vue_app__
+  const provides = vueApp._context.provides
+  const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'app-context')
+  return provides[key].pages
+})()`
+
 const TAP_AND_TIME = (opening: Opening) => `new Promise((resolve, reject) => {
   const find = ${FIND}
-  const element = find(${JSON.stringify(opening.tap)})
-  if (!element) return reject(new Error('nothing to tap: ' + ${JSON.stringify(opening.tap)}))
+  const link = ${JSON.stringify(opening.link ?? '')}
+  const element = link ? null : find(${JSON.stringify(opening.tap ?? '')})
+  if (!link && !element) return reject(new Error('nothing to tap: ' + ${JSON.stringify(opening.tap ?? '')}))
   const started = performance.now()
   const check = () => {
     const screen = document.querySelector('[data-page=${JSON.stringify(opening.target)}]')
@@ -72,7 +83,8 @@ const TAP_AND_TIME = (opening: Opening) => `new Promise((resolve, reject) => {
     if (performance.now() - started > 20000) return reject(new Error('no served content on ' + ${JSON.stringify(opening.target)}))
     requestAnimationFrame(check)
   }
-  element.click()
+  if (link) ${PAGES}.navigateTo(link)
+  else element.click()
   requestAnimationFrame(check)
 })`
 
@@ -97,12 +109,16 @@ export async function openingFigure(app: BrowserApp, opening: Opening) {
         JSON.stringify({ ...BENCH_MEMBER, app_user: user, app_cartItems: opening.cartItems ?? [] }),
       )
       await page.goto(`${app.origin}/#${opening.from}`)
-      for (const step of [...(opening.before ?? []), opening.tap]) {
+      for (const step of opening.before ?? []) {
         await page.waitForFunction(`(${FIND})(${JSON.stringify(step)}) !== null`, undefined, {
           timeout: 20000,
         })
-        if (step !== opening.tap) await page.evaluate(`(${FIND})(${JSON.stringify(step)}).click()`)
+        await page.evaluate(`(${FIND})(${JSON.stringify(step)}).click()`)
       }
+      if (opening.tap)
+        await page.waitForFunction(`(${FIND})(${JSON.stringify(opening.tap)}) !== null`, undefined, {
+          timeout: 20000,
+        })
       // Let the screen finish what it started (pictures, idle work) before the clock runs.
       await page.waitForTimeout(1200)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -113,14 +129,6 @@ export async function openingFigure(app: BrowserApp, opening: Opening) {
   }
   return { median: median(runs), runs }
 }
-
-// The app's page runtime, as the browser tests reach it.
-const PAGES = `(() => {
-  const vueApp = document.querySelector('#app').__vue_app__
-  const provides = vueApp._context.provides
-  const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'app-context')
-  return provides[key].pages
-})()`
 
 /**
  * One step of the long session: a page runtime call or taps in the page (a script that gives a
