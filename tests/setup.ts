@@ -8,6 +8,7 @@ afterEach(async () => {
   expect(violations, 'requests that broke the API contract').toEqual([])
 })
 
-// The kit's bars measure their height 100, 200 and 300 ms after they mount, on real timers; a file
-// whose last screen had a tab bar must not tear its window down under those measures.
+// The kit measures its bars with a safe area 100, 200 and 300 ms after they mount, on timers that
+// nothing clears: the file's last screens get those measurements while its document still exists,
+// rather than failing in whichever file the worker runs next.
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

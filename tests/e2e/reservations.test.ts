@@ -36,6 +36,9 @@ describe.skipIf(!chromiumPath)('reservations and VIP gifts in the browser', () =
       '半成品',
       '净菜',
       '购物馆',
+      '专区好物',
+      '闲置家电',
+      '闲置家具',
       '预约鲜品',
       '节庆预订',
       '会员礼包',
@@ -43,7 +46,7 @@ describe.skipIf(!chromiumPath)('reservations and VIP gifts in the browser', () =
     await centre.locator('.order-tabs__tab', { hasText: '节庆预订' }).click()
     await expect.poll(() => centre.locator('.product-row').count()).toBe(4)
     expect((await requests('products')).at(-1)).toMatchObject({
-      categoryId: '6',
+      categoryId: '56',
       productType: '4',
       limit: '10',
     })

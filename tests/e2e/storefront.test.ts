@@ -71,7 +71,7 @@ describe.skipIf(!chromiumPath)('the storefront screens in the browser', () => {
     ).toBe('分类')
     await category.locator('.category__entry', { hasText: '净菜' }).click()
     await expect.poll(async () => (await requestsOf(app!, 'products')).at(-1)?.params.categoryId).toBe('2')
-    await expect.poll(() => category.locator('.item__title').first().textContent()).toBe('精品菠菜')
+    await expect.poll(() => category.locator('.product-row__title').first().textContent()).toBe('精品菠菜')
     await expect.poll(() => category.locator('.category__entry.is-active').textContent()).toContain('净菜')
     await app.screenshot('category-tab')
 

@@ -1,9 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen } from '@tests/harness'
-
-// The sticky header measures itself 100 ms after it mounts: the last screen's measurement has to
-// run while the test document still exists, or it fails after the file has finished.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))
 
 const RECORDS = '/sub/user/pick-money-list/pick-money-list'
 const options = { below: ['/pages/mine/index'], lifeData: { app_user: { id: 10001, openid: 'x' } } }
