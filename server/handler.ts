@@ -1,6 +1,7 @@
 import { endpointKeyOf, type EndpointKey } from '../src/api/endpoints'
 import { modules } from './endpoints'
 import { servePicture } from './pictures'
+import { serveUpload } from './endpoints/uploads'
 import { answerCardBin, CARD_BIN_PATH } from './endpoints/wallet'
 import { answerUpload } from './endpoints/backoffice'
 import { UPLOAD_PATH } from '../src/api/endpoints'
@@ -129,7 +130,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const mark = request.url.indexOf('?')
       const path = mark < 0 ? request.url : request.url.slice(0, mark)
       const method = request.method.toUpperCase()
-      const picture = servePicture(path)
+      const picture = serveUpload(standIn.state, path) ?? servePicture(path)
       if (picture) return picture
 
       // The picture upload lies outside "/wxapi/" and is multipart: it is checked on its own.

@@ -5,10 +5,12 @@ import { CARD_BIN_PATH } from './endpoints/wallet'
 import { createStandIn, type StandIn } from './handler'
 
 function readBody(request: IncomingMessage): Promise<string> {
+  // A multipart body carries a picture's bytes: read one character per byte so none is lost.
+  const encoding = (request.headers['content-type'] ?? '').startsWith('multipart/') ? 'latin1' : 'utf8'
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     request.on('data', (chunk: Buffer) => chunks.push(chunk))
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    request.on('end', () => resolve(Buffer.concat(chunks).toString(encoding)))
     request.on('error', reject)
   })
 }
@@ -55,6 +57,7 @@ export function standInMiddleware(standIn: StandIn = createStandIn()): Connect.N
       url.startsWith('/wxapi/') ||
       url.startsWith('/img/') ||
       url.startsWith('/platform/') ||
+      url.startsWith('/upload/') ||
       url.startsWith(CARD_BIN_PATH)
     const isAdmin = url.startsWith('/__stand-in/')
     if (!isApi && !isAdmin) return next()

@@ -94,6 +94,14 @@ export interface Settings {
   oneKeyTestCode: string
   /** The code the browser's scanner stand-in reads when its outcome is set to succeed. */
   scanTestCode: string
+  /** The invitation landing page; empty means "/download/invite.html" on the download server. */
+  inviteLandingUrl: string
+  /** The web address the invitation share content carries beside its mini-program card. */
+  sharePlaceholderUrl: string
+  /** What follows the inviter's name in the shop invitation's page share. */
+  shopRecruitSentence: string
+  /** The operator's legal notice at the foot of the about screen. */
+  legalNotice: string
 }
 
 export const settings: Settings = {
@@ -121,6 +129,13 @@ export const settings: Settings = {
   oneKeyTestNumber: text('VITE_ONE_KEY_TEST_NUMBER', '13800000001'),
   oneKeyTestCode: text('VITE_ONE_KEY_TEST_CODE', '1234'),
   scanTestCode: text('VITE_SCAN_TEST_CODE', 'V10001'),
+  inviteLandingUrl: text('VITE_INVITE_LANDING_URL', ''),
+  sharePlaceholderUrl: text('VITE_SHARE_PLACEHOLDER_URL', 'https://www.vorelka.com/'),
+  shopRecruitSentence: text(
+    'VITE_SHOP_RECRUIT_SENTENCE',
+    '邀请你成为Vorelka服务平台的门店店主，轻松开店，收益丰厚！',
+  ),
+  legalNotice: text('VITE_LEGAL_NOTICE', 'Copyright © 2026 Vorelka 版权所有'),
 }
 
 /** Joins an origin setting (possibly empty, meaning this origin) and a path. */
@@ -171,6 +186,37 @@ export const pictures = {
     settings.imageOrigin,
     text('VITE_SUPPLIER_CARD_BACKGROUND', '/img/supplier-card-bg.png'),
   ),
+  /** The invitation and download posters and the share sheet's icons. */
+  invite: {
+    /** The user invitation's header (cloud asset storage). */
+    userHeader: atOrigin(
+      settings.assetOrigin,
+      text('VITE_INVITE_USER_HEADER', '/img/invite/user-header.png'),
+    ),
+    posterHeader: atOrigin(
+      settings.imageOrigin,
+      text('VITE_INVITE_POSTER_HEADER', '/img/invite/poster-header.png'),
+    ),
+    posterFooter: atOrigin(
+      settings.imageOrigin,
+      text('VITE_INVITE_POSTER_FOOTER', '/img/invite/poster-footer.png'),
+    ),
+    downloadBackground: atOrigin(
+      settings.imageOrigin,
+      text('VITE_DOWNLOAD_POSTER_BACKGROUND', '/img/invite/download-bg.png'),
+    ),
+    downloadCode: atOrigin(
+      settings.imageOrigin,
+      text('VITE_DOWNLOAD_POSTER_CODE', '/img/invite/download-code.png'),
+    ),
+    chatIcon: atOrigin(settings.imageOrigin, text('VITE_SHARE_CHAT_ICON', '/img/wechatfriend.png')),
+    timelineIcon: atOrigin(settings.imageOrigin, text('VITE_SHARE_TIMELINE_ICON', '/img/wechatmoments.png')),
+  },
+  /** The customer-service agent and the service account's code (download server). */
+  kefu: {
+    agent: atOrigin(settings.downloadOrigin, text('VITE_KEFU_AGENT_PICTURE', '/img/kefu/agent.png')),
+    code: atOrigin(settings.downloadOrigin, text('VITE_KEFU_CODE_PICTURE', '/img/kefu/code.png')),
+  },
   /** The live tab's one picture (asset server). */
   live: atOrigin(settings.assetOrigin, text('VITE_LIVE_PICTURE', '/img/live.png')),
   /** The VIP logo on every card of the member-level centre. */

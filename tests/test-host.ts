@@ -32,6 +32,7 @@ import {
   type RecordingImages,
   type RecordingPoster,
 } from './product-host'
+import { createRecordingQr, type RecordingQr } from './qr-host'
 
 import { createRecordingShare, type RecordingShare } from './share-host'
 
@@ -112,6 +113,8 @@ export interface TestHost extends Platform {
   images: RecordingImages
   /** Poster drawings; the test sets each outcome. */
   poster: RecordingPoster
+  /** QR codes drawn on the screens' canvases. */
+  qr: RecordingQr
   /** Rewarded adverts loaded and played; the test decides each outcome. */
   rewardedVideoAd: RecordingRewardedVideo
 }
@@ -221,7 +224,8 @@ function createInProcessNetwork(standIn: StandIn): Network {
       const body =
         `--${UPLOAD_BOUNDARY}\r\n` +
         `Content-Disposition: form-data; name="${name}"; filename="${filePath.split('/').pop()}"\r\n` +
-        `Content-Type: image/png\r\n\r\n` +
+        // A test hands over a file that is no picture by its name ("notes.txt").
+        `Content-Type: ${filePath.endsWith('.txt') ? 'text/plain' : 'image/png'}\r\n\r\n` +
         `picture of ${filePath}\r\n--${UPLOAD_BOUNDARY}--\r\n`
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('uploadFile:fail timeout')), timeoutMs)
@@ -356,6 +360,7 @@ export function createTestHost(standIn: StandIn, pages: PageStack, debugMessages
     clipboard: createRecordingClipboard(),
     images: createRecordingImages(),
     poster: createRecordingPoster(),
+    qr: createRecordingQr(),
     rewardedVideoAd: createRecordingRewardedVideo(),
   } satisfies Platform
   return Object.assign(host, platform)

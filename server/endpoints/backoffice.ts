@@ -1,7 +1,9 @@
+import { uploadedPicture } from './uploads'
 import seed from '../seed/backoffice.json'
 import type { StandInModule, Params } from '../registry'
 import { fail, ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
+import { referralPage } from './invites'
 import { ordersOf } from './orders'
 import { rowsOf, text } from './rows'
 
@@ -72,9 +74,11 @@ export function answerUpload(
     return { problem: `the upload expects one field "file", got ${JSON.stringify(names)}` }
   // A store that is down answers without a key (tests and demonstrations set this).
   if (state.uploadBroken) return { answer: { code: 500, msg: 'upload failed' } }
+  const picture = uploadedPicture(request.headers['content-type'] ?? '', request.body)
+  if (!picture) return { answer: { code: -1, msg: '只能上传图片' } }
   const uploads = rowsOf(state, 'uploads')
-  const key = `${UPLOAD_PREFIX}${Date.now()}-${uploads.length + 1}.png`
-  uploads.push({ key })
+  const key = `${UPLOAD_PREFIX}${Date.now()}-${uploads.length + 1}.${picture.ext}`
+  uploads.push({ key, ...picture })
   return { answer: { key, url: `/img/${key}` } }
 }
 
@@ -191,6 +195,7 @@ export const backofficeModule: StandInModule = {
 
     r.get('getMemByUserId', ({ params, state, member }) => {
       if (!member) return fail('请先登录')
+      if (text(params.isLevel) !== '') return referralPage(state, params)
       const rows = rowsOf(state, 'agentUsers').filter((row) => text(row.upId) === text(params.mid))
       return ok(page(matching(rows, params.queryItem, ['realname', 'mobile']), params))
     })

@@ -18,10 +18,10 @@ async function get(
 
 describe('home stand-in', () => {
   it.each([
-    [{ type: 1, centreId: 478, teamId: 232, top: 10 }, [501, 502, 503, 504, 505, 531, 532, 533, 534]],
-    [{ type: 1, centreId: 478, teamId: 241, top: 10 }, [501, 502, 503, 504, 506, 531, 532, 533, 534, 565]],
-    [{ type: 1, centreId: 478, teamId: 245, top: 10 }, [501, 502, 503, 504, 531, 532, 533, 534, 561, 562]],
-    [{ type: 1, centreId: 478, teamId: 256, top: 10 }, [501, 502, 503, 504, 531, 532, 533, 534, 563, 564]],
+    [{ type: 1, centreId: 478, teamId: 232, top: 10 }, [501, 502, 503, 504, 505]],
+    [{ type: 1, centreId: 478, teamId: 241, top: 10 }, [501, 502, 503, 504, 506, 565]],
+    [{ type: 1, centreId: 478, teamId: 245, top: 10 }, [501, 502, 503, 504, 561, 562]],
+    [{ type: 1, centreId: 478, teamId: 256, top: 10 }, [501, 502, 503, 504, 563, 564]],
     [{ type: 1, centreId: 478, teamId: 232, top: 2 }, [501, 502]],
     [{ type: 10, centreId: 512, teamId: 301, top: 10 }, [513]],
     [{ type: 11, centerId: 478, top: 10 }, [521]],

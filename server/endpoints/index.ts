@@ -10,12 +10,14 @@ import { payModule } from './pay'
 import { walletModule } from './wallet'
 import { ordersModule } from './orders'
 import { checkoutModule } from './checkout'
+import { invitesModule } from './invites'
 import { storefrontModule } from './storefront'
 import { gamesModule } from './games'
 import { groupsModule } from './groups'
 import { bargainModule } from './bargain'
 import { promotionsModule } from './promotions'
 import { accountsModule } from './accounts'
+import { profileModule } from './profile'
 import { backofficeModule } from './backoffice'
 import { supplierModule } from './supplier'
 
@@ -32,12 +34,14 @@ export const modules: StandInModule[] = [
   walletModule,
   ordersModule,
   checkoutModule,
+  invitesModule,
   storefrontModule,
   gamesModule,
   groupsModule,
   bargainModule,
   promotionsModule,
   accountsModule,
+  profileModule,
   backofficeModule,
   supplierModule,
 ]

@@ -55,11 +55,11 @@ function register(state: StandInState, mobile: string, centreId: string): Row {
   return member
 }
 
-const passwordsOf = (state: StandInState): Record<string, string> =>
+export const passwordsOf = (state: StandInState): Record<string, string> =>
   (state.passwords ??= {}) as Record<string, string>
 
 /** Checks a typed SMS code against the last one sent to the phone, or the fixed code; a used code is spent. */
-function spendSmsCode(state: StandInState, mobile: string, code: string): boolean {
+export function spendSmsCode(state: StandInState, mobile: string, code: string): boolean {
   const sent = state.smsCodes[mobile]
   const fixed = text(state.settings.smsFixedCode)
   if (!code || (code !== sent && code !== fixed)) return false

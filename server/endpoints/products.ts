@@ -2,7 +2,6 @@ import type { Params, StandInModule } from '../registry'
 import { ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
 import products from '../seed/products.json'
-import fans from '../seed/fans.json'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -41,23 +40,10 @@ function listProducts(state: StandInState, params: Params): Row[] {
   return [...rows].sort((a, b) => direction * compare(a[key], b[key]) || compare(a.id, b.id))
 }
 
-function fanMatches(mobile: string) {
-  return (row: unknown) => !mobile || text((row as Row).mobile).includes(mobile)
-}
-
-/** Product lists and the fans lists. */
+/** Product lists. */
 export const productsModule: StandInModule = {
-  seed: () => ({ products, fans }),
+  seed: () => ({ products }),
   register(r) {
     r.get('products', ({ state, params }) => ok(page(listProducts(state, params), params)))
-
-    r.get('fansList', ({ state, params }) => {
-      const lists = state.fans as { memberListSub?: unknown[]; memberListSubSub?: unknown[] }
-      const mobile = text(params.mobile)
-      return ok({
-        memberListSub: (lists.memberListSub ?? []).filter(fanMatches(mobile)),
-        memberListSubSub: (lists.memberListSubSub ?? []).filter(fanMatches(mobile)),
-      })
-    })
   },
 }

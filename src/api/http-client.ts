@@ -57,11 +57,14 @@ function parseBody(text: string): unknown {
  */
 export class HttpClient {
   readonly baseUrl: string
+  /** The time-out of requests and uploads. */
+  readonly timeoutMs: number
   private readonly options: HttpClientOptions
 
   constructor(options: HttpClientOptions) {
     this.options = options
     this.baseUrl = options.baseUrl.replace(/\/+$/, '')
+    this.timeoutMs = options.timeoutMs
   }
 
   get(path: string, params: Params = {}, options: RequestOptions = {}): Promise<unknown> {

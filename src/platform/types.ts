@@ -277,6 +277,28 @@ export interface PosterDrawer {
   draw(layout: PosterLayout): Promise<string>
 }
 
+/** A QR code to draw: a square code with a quiet zone and, optionally, a picture over its centre. */
+export interface QrDrawRequest {
+  text: string
+  /** Side of the code with its quiet zone, in pixels. */
+  size: number
+  /** Quiet zone around the code, in pixels. */
+  margin: number
+  /** Error correction; the centre picture hides modules, so it must be strong enough to lose them. */
+  correctLevel: 'L' | 'M' | 'Q' | 'H'
+  /** A picture over the centre, its width and height as fractions of the side. */
+  image?: { url: string; width: number; height: number }
+}
+
+/** Draws QR codes on a screen's own canvas. */
+export interface QrDrawer {
+  /**
+   * Draws the code on the canvas; rejects when the text cannot be coded. A centre picture that
+   * cannot be loaded leaves the code without it.
+   */
+  draw(canvas: HTMLCanvasElement, request: QrDrawRequest): Promise<void>
+}
+
 /** Share options as a share target carries them. */
 export interface ShareOptions {
   /** "weixin". */
@@ -365,5 +387,6 @@ export interface Platform {
   clipboard: Clipboard
   images: ImageService
   poster: PosterDrawer
+  qr: QrDrawer
   rewardedVideoAd: RewardedVideoAd
 }

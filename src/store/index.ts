@@ -103,6 +103,20 @@ export const KEPT_SLOTS = [
 
 const keptSet = new Set<string>(KEPT_SLOTS)
 
+/**
+ * Fields of a kept slot that stay in memory: the identity number is shown once after the
+ * real-name check and must never rest on the device, whoever stored the member record.
+ */
+const MEMORY_ONLY_FIELDS: Partial<Record<SlotName, readonly string[]>> = { app_user: ['idCard'] }
+
+function storableValue(slot: string, value: unknown): unknown {
+  const fields = MEMORY_ONLY_FIELDS[slot as SlotName]
+  if (!fields || !isRecord(value)) return value
+  const copy = { ...value }
+  for (const name of fields) delete copy[name]
+  return copy
+}
+
 /** Whether a stored value may stand in a slot: present, and of the slot's kind for records and lists. */
 function restorable(value: unknown, fallback: unknown): boolean {
   if (!isPresent(value)) return false
@@ -139,13 +153,14 @@ export function createStore(storage: DeviceStorage, log?: DebugLog): AppStore {
   const initial = defaults()
   for (const slot of KEPT_SLOTS) {
     const value = stored[slot]
-    if (restorable(value, initial[slot])) (initial as unknown as Record<string, unknown>)[slot] = value
+    if (restorable(value, initial[slot]))
+      (initial as unknown as Record<string, unknown>)[slot] = storableValue(slot, value)
   }
   const state = reactive(initial) as StoreSlots
 
   function persist(slot: string) {
     const lifeData = readLifeData(storage)
-    lifeData[slot] = (state as unknown as Record<string, unknown>)[slot]
+    lifeData[slot] = storableValue(slot, (state as unknown as Record<string, unknown>)[slot])
     try {
       storage.set(LIFE_DATA_KEY, JSON.parse(JSON.stringify(lifeData)))
     } catch (error) {

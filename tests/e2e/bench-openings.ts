@@ -2,7 +2,7 @@
  * The screen openings the bench times: from where a person starts, the tap, the screen it opens and
  * the served content that counts as opened. Seed member 小薇 (10001) is logged in.
  */
-import type { Opening } from './bench-session'
+import type { Opening, Step } from './bench-session'
 
 /** 辣子鸡 on its way to checkout, as the product screen hands it over. */
 const CHECKOUT_LINE = {
@@ -77,5 +77,47 @@ export const OPENINGS: Opening[] = [
   },
 ]
 
-/** A login and a logout in each round of the long session, once the settings screen offers one. */
-export const LOGIN_ROUND: Array<{ call: string; shows: string }> = []
+// Taps in the shown screen, as a person would: by a button's exact text, then the kit dialog's
+// confirm; and typing into a field found by its placeholder.
+const TAPS = `
+  const shown = () => [...document.querySelectorAll('[data-page]')].filter((s) => s.style.display !== 'none').at(-1)
+  const until = (find) => new Promise((resolve, reject) => {
+    const started = performance.now()
+    const look = () => {
+      const found = find()
+      if (found) return resolve(found)
+      if (performance.now() - started > 10000) return reject(new Error('nothing to tap'))
+      requestAnimationFrame(look)
+    }
+    look()
+  })
+  const byText = (text) => () => [...shown().querySelectorAll('button, [role="button"]')].find((el) => el.textContent.trim() === text)
+  const type = (placeholder, value) => {
+    const input = shown().querySelector('input[placeholder="' + placeholder + '"]')
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+`
+
+/** A login and a logout in each round of the long session: 设置 → "退出登录", then the SMS login. */
+export const LOGIN_ROUND: Step[] = [
+  { call: 'switchTab("/pages/mine/index")', shows: 'pages/mine/index' },
+  { call: 'navigateTo("/sub/user/settings/settings")', shows: 'sub/user/settings/settings' },
+  {
+    act: `(async () => { ${TAPS}
+      ;(await until(byText('退出登录'))).click()
+      ;(await until(() => [...document.querySelectorAll('.van-dialog__confirm')].find((el) => el.getBoundingClientRect().height > 0))).click()
+    })()`,
+    shows: 'pages/mine/index',
+  },
+  { call: 'navigateTo("/pages/login/index")', shows: 'pages/login/index' },
+  {
+    act: `(async () => { ${TAPS}
+      await until(() => shown().querySelector('input[placeholder="请输入手机号"]'))
+      type('请输入手机号', '13800000001')
+      type('请输入验证码', '1234')
+      ;(await until(byText('登录'))).click()
+    })()`,
+    shows: 'pages/mine/index',
+  },
+]

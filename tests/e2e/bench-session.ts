@@ -122,9 +122,13 @@ const PAGES = `(() => {
   return provides[key].pages
 })()`
 
-/** One step of the long session: a page runtime call, then the screen it leads to shown. */
-interface Step {
-  call: string
+/**
+ * One step of the long session: a page runtime call or taps in the page (a script that gives a
+ * promise), then the screen it leads to shown.
+ */
+export interface Step {
+  call?: string
+  act?: string
   shows: string
 }
 
@@ -191,8 +195,15 @@ export async function longSession(app: BrowserApp, loginRound: Step[] = []): Pro
     let early: SessionFigures['early'] | undefined
     for (let index = 0; openings < 300; index++) {
       const step = steps[index % steps.length]
-      await page.evaluate(`${PAGES}.${step.call}`)
-      await page.waitForFunction(SHOWN(step.shows), undefined, { timeout: 20000 })
+      try {
+        if (step.call) await page.evaluate(`${PAGES}.${step.call}`)
+        if (step.act) await page.evaluate(step.act)
+        await page.waitForFunction(SHOWN(step.shows), undefined, { timeout: 20000 })
+      } catch (error) {
+        throw new Error(
+          `long session, opening ${openings + 1} (${step.call ?? 'taps'} to ${step.shows}): ${String(error)}`,
+        )
+      }
       openings++
       if (openings === 30) {
         await page.waitForTimeout(500)

@@ -416,6 +416,61 @@ const BUSY_BUTTONS: BusyButton[] = [
     find: (app) => app.top().querySelector<HTMLElement>('.vip__upgrade')!,
   },
   {
+    name: 'nickname "保存"',
+    url: '/sub/user/settingNickname/settingNickname?nickname=x',
+    below: ['/sub/user/setting/setting'],
+    member: true,
+    key: 'updataMembers',
+    find: (app) => byText(app, '保存'),
+  },
+  {
+    name: 'WeChat id "保存"',
+    url: '/sub/user/weixin-change/weixin-change?weixin=x',
+    below: ['/pages/mine/index'],
+    member: true,
+    key: 'updataMembers',
+    find: (app) => byText(app, '保存'),
+  },
+  {
+    name: 'real-name "提交认证"',
+    url: '/sub/user/renzheng/renzheng',
+    member: true,
+    key: 'certification',
+    prepare: async (app) => {
+      await app.type('请输入真实姓名', '李小薇')
+      await app.type('请输入身份证号', '11010119900307002X')
+    },
+    find: (app) => byText(app, '提交认证'),
+  },
+  {
+    name: 'pay password "提交"',
+    url: '/sub/user/setting-pay-pwd/setting-pay-pwd',
+    below: ['/sub/user/settings/settings'],
+    member: true,
+    key: 'updatePaypwd',
+    prepare: async (app) => {
+      await app.type('请输入手机号码', '13800000001')
+      await app.type('请输入手机验证码', '1234')
+      await app.type('请输入6位支付密码', '135790')
+      await app.type('请确认支付密码', '135790')
+    },
+    find: (app) => byText(app, '提交'),
+  },
+  {
+    name: 'login password "保存"',
+    url: '/sub/user/login-password/login-password?checkPwd=1',
+    below: ['/pages/mine/index'],
+    member: true,
+    user: { mobile: '13800000001' },
+    key: 'appSetPwd',
+    prepare: async (app) => {
+      await app.type('请输入6-8位数密码', '246813')
+      await app.type('请确认密码', '246813')
+      await app.type('请输入验证码', '1234')
+    },
+    find: (app) => app.top().querySelector<HTMLElement>('.login-pwd__save button')!,
+  },
+  {
     name: 'merchant joining submit',
     url: '/sub/user/store/store',
     below: ['/pages/mine/index'],
@@ -474,6 +529,20 @@ const BUSY_BUTTONS: BusyButton[] = [
     user: { centreId: 478 },
     key: 'drawRedpacket',
     find: (app) => app.top().querySelector<HTMLElement>('.packet__open')!,
+  },
+  {
+    name: 'feedback',
+    url: '/sub/user/suggest/suggest',
+    member: true,
+    key: 'suggestSubmit',
+    prepare: async (app) => {
+      await app.type('请输入反馈内容(10-200)', '这是一条足够长的反馈内容')
+      app.top().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
+      await app.settle()
+      app.host.images.choosers.at(-1)!.give(['blob:feedback-photo'])
+      await app.settle()
+    },
+    find: (app) => byText(app, '提交'),
   },
 ]
 

@@ -26,6 +26,9 @@ export const PLAUSIBLE_QUERIES: Record<string, string> = {
   'sub/user/jifenChange/jifenChange':
     'fenhong=0&jifen=36&account3=80&score=260&quantityInputSum=120&quantityOutSum=40',
   'sub/user/vip-center/vip-center': 'id=71',
+  'sub/user/settingNickname/settingNickname': 'nickname=%E5%B0%8F%E8%96%87',
+  'sub/user/weixin-change/weixin-change': 'weixin=xiaowei2024',
+  'sub/user/login-password/login-password': 'checkPwd=1',
   'sub/user/shop-order-list/shop-order-list': 'id=232',
   'sub/user/shop-ask/shop-ask': 'code=V232&upname=%E7%8E%8B%E5%BA%97%E9%95%BF',
 }

@@ -20,4 +20,15 @@ export {
 } from './refresh'
 export { isMobileNumber, mobileNumberProblem } from './mobile'
 export { supplierIdOf } from './supplier'
+export { logoutConfirm } from './logout'
+export {
+  sexList,
+  genderOf,
+  genderLabel,
+  storedProfile,
+  saveProfile,
+  type ProfileBody,
+  type ProfileSaveEnd,
+} from './profile'
+export { useFieldSave, SAVED_BACK_DELAY_MS, type UseFieldSaveOptions } from './use-field-save'
 export { fetchPoints } from './points'

@@ -4,6 +4,7 @@ import type {
   PaymentService,
   PosterDrawer,
   PromptService,
+  QrDrawer,
   RewardedVideoAd,
   WeChatSignIn,
 } from '../types'
@@ -24,6 +25,11 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 export function lazyWebPoster(): PosterDrawer {
   const host = onFirstUse(() => import('./poster').then((module) => module.createWebPoster()))
   return { draw: async (layout) => (await host()).draw(layout) }
+}
+
+export function lazyWebQr(): QrDrawer {
+  const host = onFirstUse(() => import('./qr').then((module) => module.createWebQr()))
+  return { draw: async (canvas, request) => (await host()).draw(canvas, request) }
 }
 
 export function lazyWebScanner(): CodeScanner {

@@ -1,0 +1,1 @@
+export { default as InviteShare } from './invite-share.vue'

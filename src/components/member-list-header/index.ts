@@ -1,0 +1,2 @@
+export { default as MemberListHeader } from './member-list-header.vue'
+export { useMemberList, type UseMemberListOptions } from './use-member-list'

@@ -1,0 +1,1 @@
+export { default as QrCanvas } from './qr-canvas.vue'
