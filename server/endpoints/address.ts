@@ -2,7 +2,7 @@ import seed from '../seed/addresses.json'
 import type { EndpointContext, StandInModule } from '../registry'
 import { fail, ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
-import { text } from './rows'
+import { nextId, text } from './rows'
 
 const flag = (value: unknown): number => (text(value) === '1' ? 1 : 0)
 
@@ -88,7 +88,7 @@ export const addressModule: StandInModule = {
       for (const [name, message] of REQUIRED) if (!text(params[name])) return fail(message)
       const addresses = addressesOf(state)
       const address: Row = {
-        id: Math.max(500, ...addresses.map((row) => Number(row.id) || 0)) + 1,
+        id: nextId(addresses, 500),
         mid: who.id,
         name: text(params.name),
         mobile: text(params.mobile),

@@ -1,4 +1,5 @@
 import { uploadedPicture } from './uploads'
+import { Amount } from '../../src/domain/money'
 import seed from '../seed/backoffice.json'
 import type { StandInModule, Params } from '../registry'
 import { fail, ok, page } from '../registry'
@@ -15,10 +16,6 @@ export function dayText(daysAgo: number, now = Date.now()): string {
   d.setDate(d.getDate() - daysAgo)
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
-
-/** Whole fen of an amount of yuan, so that the stand-in's sums are exact as well. */
-const fen = (value: unknown) => Math.round(Number(value || 0) * 100)
-const yuan = (fenTotal: number) => fenTotal / 100
 
 /**
  * Whether a row dated `daysAgo` falls in the asked period: `timeType` 0 today, 3 yesterday,
@@ -165,11 +162,11 @@ export const backofficeModule: StandInModule = {
         if (entry) entry.total = Number(entry.total) + Number(sale.total)
         else detail.push({ [detailKey]: sale[detailKey], total: Number(sale.total) })
       }
-      const totalFen = sales.reduce((sum, sale) => sum + fen(sale.price), 0)
       const pieces = sales.reduce((sum, sale) => sum + Number(sale.total), 0)
       return ok({
         countList: page([...groups.values()], params),
-        salesTotal: { totalPrice: yuan(totalFen), total: pieces },
+        // Exact amounts, so that the stand-in's sums are exact as well.
+        salesTotal: { totalPrice: Amount.sum(sales.map((sale) => sale.price)).toNumber(), total: pieces },
       })
     })
 
@@ -183,8 +180,8 @@ export const backofficeModule: StandInModule = {
           const { daysAgo, shopId: _shop, ...line } = row
           return { ...line, createTime: `${dayText(Number(daysAgo))} 10:30:00` }
         })
-      const totalFen = lines.reduce((sum, row) => sum + fen(row.commission), 0)
-      return ok({ logs: page(lines, params), commissionTotal: yuan(totalFen) })
+      const commissionTotal = Amount.sum(lines.map((row) => row.commission)).toNumber()
+      return ok({ logs: page(lines, params), commissionTotal })
     })
 
     r.get('shopMembers', ({ params, state, member }) => {

@@ -4,7 +4,7 @@ import type { Params, StandInModule } from '../registry'
 import { fail, ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
 import { serverDateTime } from './orders'
-import { rowsOf, text } from './rows'
+import { memberById, rowsOf, text } from './rows'
 
 const bargainOf = (state: StandInState, id: unknown): Row | undefined =>
   text(id) ? rowsOf(state, 'bargains').find((row) => text(row.id) === text(id)) : undefined
@@ -29,10 +29,6 @@ function cutOf(bargain: Row): Amount {
   return Amount.min(left, Amount.max(third, Amount.fromFen(1)))
 }
 
-function memberOf(state: StandInState, id: unknown): Row | undefined {
-  return state.members.find((row) => text(row.id) === text(id))
-}
-
 /** A friend's cut: lowers what is left, adds the assist and marks the helper; a bargain cut to its floor succeeds. */
 function bargaining(state: StandInState, params: Params) {
   const mid = text(params.mid)
@@ -47,7 +43,7 @@ function bargaining(state: StandInState, params: Params) {
   bargain.diffPrice = left.toNumber()
   bargain.alrePrice = Amount.of(bargain.alrePrice).plus(cut).toNumber()
   bargain.helpers = [...helpersOf(bargain), mid]
-  const helper = memberOf(state, mid)
+  const helper = memberById(state, mid)
   rowsOf(state, 'bargainAssists').push({
     bargainId: bargain.id,
     mid: Number(mid) || mid,

@@ -133,4 +133,13 @@ describe('stand-in order confirmation', () => {
     expect(byId(coupon.data)).toMatchObject({ orderprice: 100, discountprice: 10, discountRatio: '' })
     expect(byId(level.data)).toMatchObject({ orderprice: 95, discountprice: 0, discountRatio: '9.5' })
   })
+
+  // The level rows are one list with the level centre's; a chain member's grade finds its level there.
+  it.each([
+    ['10002 (grade 2)', 10002, { discountRatio: 9.5 }, null],
+    ['232 (grade 3), whose partner record is chosen', 232, { discountRatio: 9 }, { discountRatio: 8.8 }],
+  ])('finds the seed level of %s', async (_name, memberId, level, cooperation) => {
+    const answer = await precreate(standIn(), { memberId, products: [{ productId: 1001, total: 5 }] })
+    expect(answer).toMatchObject({ level, cooperation })
+  })
 })

@@ -4,12 +4,9 @@ import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
 import { serverDateTime } from './orders'
-import { isRow, rowsOf, text } from './rows'
+import { isRow, memberById, nextId, rowsOf, text } from './rows'
 
 const serverNow = () => serverDateTime(Date.now())
-
-const memberById = (state: StandInState, id: unknown): Row | undefined =>
-  text(id) ? state.members.find((row) => text(row.id) === text(id)) : undefined
 
 type Shipping = { weight: number; isbig: number }
 
@@ -164,7 +161,7 @@ function couponDeduction(coupon: Row, goods: Amount): Amount {
 /** `ProductType` and `OrderType` of reservation goods and their orders. */
 const RESERVATION_TYPE = 4
 
-const nextOrderId = (orders: Row[]) => Math.max(5000, ...orders.map((row) => Number(row.id) || 0)) + 1
+const nextOrderId = (orders: Row[]) => nextId(orders, 5000)
 
 /** The catalogue writes the unit into its spec ("350g/盒"); an order line carries it apart. */
 function specWithoutUnit(product: Row): string {
@@ -317,7 +314,6 @@ function createOrder(state: StandInState, params: Params, tokenMember: Row | und
 /** Order confirmation: pre-create pricing, freight rules and order creation into `state.orders`. */
 export const checkoutModule: StandInModule = {
   seed: () => ({
-    memberLevels: seed.memberLevels,
     cooperations: seed.cooperations,
     dispatchRules: seed.dispatchRules,
     productShipping: seed.productShipping,

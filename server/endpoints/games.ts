@@ -4,14 +4,11 @@ import type { StandInModule } from '../registry'
 import { fail, ok, page } from '../registry'
 import type { Row, StandInState } from '../state'
 import { serverDateTime } from './orders'
-import { rowsOf, text } from './rows'
+import { memberById, nextId, rowsOf, text } from './rows'
 
 const DAY_MS = 86_400_000
 /** Points one daily sign-in earns. */
 const SIGN_IN_POINTS = 5
-
-const memberById = (state: StandInState, id: unknown): Row | undefined =>
-  text(id) ? state.members.find((row) => text(row.id) === text(id)) : undefined
 
 // The server writes its own rows with "-"; rows given to a test may use "." between date parts.
 const dayOf = (dateTime: unknown) => text(dateTime).slice(0, 10).replace(/\./g, '-')
@@ -145,7 +142,7 @@ export const gamesModule: StandInModule = {
       if (type !== 1) {
         const records = rowsOf(state, 'lotteryRecords')
         records.push({
-          id: Math.max(0, ...records.map((row) => Number(row.id) || 0)) + 1,
+          id: nextId(records, 0),
           mid: member.id,
           prizeId: prize.id,
           prizeName: prize.prizeName,

@@ -3,7 +3,7 @@ import type { EndpointContext, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
 import { ordersOf, ownerOf, serverDateTime } from './orders'
-import { rowsOf, text } from './rows'
+import { memberById, rowsOf, text } from './rows'
 
 /** How a group's product is found: the catalogue's full product record. */
 export type ProductLookup = (state: StandInState, productId: string) => Row | undefined
@@ -20,8 +20,6 @@ function seedGroups(): Row[] {
     upEndTime: serverDateTime(now + Number(endsInMinutes) * 60_000),
   }))
 }
-
-const memberOf = (state: StandInState, id: unknown) => state.members.find((row) => text(row.id) === text(id))
 
 /** The paid group orders of one group: an unpaid order has not joined yet, a cancelled one left. */
 const ordersOfGroup = (state: StandInState, orderId: string) =>
@@ -68,7 +66,7 @@ function groupRecord(context: EndpointContext, lookup: ProductLookup) {
   const product = lookup(state, text(group.productId))
   if (!product) return fail('商品不存在')
   const members = (group.members as unknown[]).map(text)
-  const starter = memberOf(state, group.promoter)
+  const starter = memberById(state, group.promoter)
   return ok(
     {
       ...product,
@@ -83,7 +81,7 @@ function groupRecord(context: EndpointContext, lookup: ProductLookup) {
         {
           peoplenum: Math.max(0, Number(group.spellgroupnum) - members.length),
           // The starter comes last: the screen shows the list from its end.
-          avatars: [...members].reverse().map((id) => ({ avatar: text(memberOf(state, id)?.avatar) })),
+          avatars: [...members].reverse().map((id) => ({ avatar: text(memberById(state, id)?.avatar) })),
           nikname: text(starter?.nickname),
         },
       ],
@@ -99,7 +97,7 @@ function groupOrder(context: EndpointContext) {
   const order = ordersOf(state).find((row) => text(row.id) === text(params.orderId))
   if (!order || ownerOf(order) !== text(member.id)) return fail('订单不存在')
   const logs = ((seed.drawLogs as Record<string, Row[]>)[text(order.id)] ?? []).map((log) => {
-    const buyer = memberOf(state, log.mid)
+    const buyer = memberById(state, log.mid)
     return { ...log, avatar: text(buyer?.avatar), nickname: text(buyer?.nickname) }
   })
   const shop = state.shops.find((row) => text(row.id) === text(order.tMid))

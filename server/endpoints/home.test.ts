@@ -30,6 +30,22 @@ describe('home stand-in', () => {
     expect(answer.data.map((banner: { id: number }) => banner.id)).toEqual(ids)
   })
 
+  // Member banners (the shop application, the desks) share the ten places with the shop's zones.
+  it.each([
+    [10001, 241, ['二手商城', '门店申请']],
+    [10001, 245, ['乡村振兴', '每日爆品', '门店申请']],
+    [10001, 256, ['广告电商', 'VIP会员套餐', '门店申请']],
+    [10002, 232, ['会员商城']],
+    [10043, 245, ['服务商', '乡村振兴', '每日爆品']],
+  ])('keeps the zone banners among the ten member %i sees in shop %i', async (memberId, teamId, names) => {
+    const standIn = createStandIn()
+    standIn.state.tokens['empty-token'] = memberId
+    const answer = await get(standIn, '/wxapi/shop/banners', { type: 1, centreId: 478, teamId, top: 10 })
+    expect(answer.data.map((banner: { advname: string }) => banner.advname)).toEqual(
+      expect.arrayContaining(names),
+    )
+  })
+
   it('moves claimed coupons to the member once, so they are offered no more', async () => {
     const standIn = createStandIn()
     const offered = await get(standIn, '/wxapi/logincoup', { centreid: 478, memberid: 10005, state: 1 })

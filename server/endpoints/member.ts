@@ -3,7 +3,7 @@ import passwordSeed from '../seed/member-passwords.json'
 import type { EndpointHandler, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
-import { text } from './rows'
+import { nextId, text } from './rows'
 
 const suppliersOf = (state: StandInState): Row[] => (Array.isArray(state.suppliers) ? state.suppliers : [])
 
@@ -25,7 +25,7 @@ function nextSmsCode(state: StandInState, mobile: string): string {
 }
 
 function register(state: StandInState, mobile: string, centreId: string): Row {
-  const id = Math.max(10000, ...state.members.map((member) => Number(member.id) || 0)) + 1
+  const id = nextId(state.members, 10000)
   const member: Row = {
     id,
     mobile,

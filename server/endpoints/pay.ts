@@ -4,7 +4,7 @@ import type { StandInModule } from '../registry'
 import { fail, ok, page, type Params } from '../registry'
 import type { Row, StandInState } from '../state'
 import { ordersOf, ownerOf, serverDateTime } from './orders'
-import { rowsOf, text } from './rows'
+import { nextId, rowsOf, text } from './rows'
 
 const cardsOf = (state: StandInState) => rowsOf(state, 'shipcards')
 const logsOf = (state: StandInState) => rowsOf(state, 'balanceLogs')
@@ -29,8 +29,7 @@ function payableOrder(state: StandInState, params: Params, member: Row | undefin
 
 function addLog(state: StandInState, entry: Row) {
   const logs = logsOf(state)
-  const id = Math.max(9000, ...logs.map((row) => Number(row.id) || 0)) + 1
-  logs.push({ id, createTime: now(), ...entry })
+  logs.push({ id: nextId(logs, 9000), createTime: now(), ...entry })
 }
 
 function markPaid(order: Row, due: Amount, paytype: number, couponId: string) {

@@ -56,3 +56,17 @@ describe('stand-in product lists', () => {
     ])
   })
 })
+
+describe('seed points goods', () => {
+  // The points mall shows `dedcredit`, the points zone and checkout take `consumptionIntegral`: one
+  // good must cost the same points on each road.
+  it('cost the same points in the points mall, the points zone and checkout', async () => {
+    const { default: products } = await import('../seed/products.json')
+    const points = (products as Array<Record<string, unknown>>).filter((row) => row.productType === 5)
+    expect(points.length).toBeGreaterThan(0)
+    for (const row of points) {
+      expect(Number(row.consumptionIntegral), String(row.title)).toBeGreaterThan(0)
+      expect(row.dedcredit, String(row.title)).toBe(row.consumptionIntegral)
+    }
+  })
+})

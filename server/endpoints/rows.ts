@@ -15,3 +15,11 @@ export const rowsOf = (state: StandInState, name: string): Row[] => {
   state[name] = fresh
   return fresh
 }
+
+/** The id after the highest of `rows` (read from `field`), and above `floor` in an empty table. */
+export const nextId = (rows: Row[], floor: number, field = 'id'): number =>
+  Math.max(floor, ...rows.map((row) => Number(row[field]) || 0)) + 1
+
+/** The member of an id; an empty id names none. */
+export const memberById = (state: StandInState, id: unknown): Row | undefined =>
+  text(id) ? state.members.find((row) => text(row.id) === text(id)) : undefined

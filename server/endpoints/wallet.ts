@@ -4,17 +4,10 @@ import type { Params, StandInModule } from '../registry'
 import { fail, ok } from '../registry'
 import type { Row, StandInState } from '../state'
 import { serverDateTime } from './orders'
-import { rowsOf, text } from './rows'
-
-const memberById = (state: StandInState, id: unknown): Row | undefined =>
-  text(id) ? state.members.find((row) => text(row.id) === text(id)) : undefined
+import { memberById, nextId, rowsOf, text } from './rows'
 
 // Exact amounts, so repeated withdrawals never drift.
 const amountOf = (value: unknown): Amount => Amount.of(text(value))
-
-function nextId(rows: Row[], field: string, floor: number): number {
-  return Math.max(floor, ...rows.map((row) => Number(row[field]) || 0)) + 1
-}
 
 // On the server's own clock, like the order and payment times (not UTC).
 const now = () => serverDateTime(Date.now())
@@ -131,7 +124,7 @@ export const walletModule: StandInModule = {
         }
         if (cards.some((row) => text(row.memberId) === text(member.id) && text(row.cardNo) === cardNo))
           return fail('该银行卡已添加')
-        cards.push({ cdId: nextId(cards, 'cdId', 500), ...fields })
+        cards.push({ cdId: nextId(cards, 500, 'cdId'), ...fields })
         return { code: 0, msg: '添加成功' }
       },
     )
@@ -156,7 +149,7 @@ export const walletModule: StandInModule = {
       if (!supplier) member.credit2 = amountOf(member.credit2).minus(amount).toNumber()
       const records = rowsOf(state, 'withdrawals')
       records.unshift({
-        id: nextId(records, 'id', 800),
+        id: nextId(records, 800),
         memberId: member.id,
         status: 1,
         money,

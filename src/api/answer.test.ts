@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRefusal } from './answer'
+import { failureText, isRefusal } from './answer'
 
 describe('isRefusal', () => {
   it.each([
@@ -21,5 +21,17 @@ describe('isRefusal', () => {
     [[], false],
   ])('%j → %s', (answer, refused) => {
     expect(isRefusal(answer)).toBe(refused)
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    [{ success: false, data: '积分不足', msg: 'fail' }, '积分不足'],
+    [{ success: false, data: '', msg: '活动未开始' }, '活动未开始'],
+    [{ success: false, data: { id: 1 }, msg: '活动未开始' }, '活动未开始'],
+    [{ success: false }, ''],
+    ['<html>error</html>', ''],
+  ])('%j → "%s"', (answer, text) => {
+    expect(failureText(answer)).toBe(text)
   })
 })

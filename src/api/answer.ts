@@ -67,4 +67,9 @@ export function msgOf(answer: unknown): string {
   return readText(field(answer, 'msg'))
 }
 
+/** Why a `success: false` answer of the games failed: the text in its `data`, else its `msg`. */
+export function failureText(answer: unknown): string {
+  return readText(field(answer, 'data')) || msgOf(answer)
+}
+
 export { isPresent, isRecord }

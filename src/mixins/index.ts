@@ -4,3 +4,4 @@ export { PosterLayouts, POSTER_CANVAS_ID, type PosterSink } from './poster-layou
 export { useCartConfig, readCartCount, type UseCartConfig } from './use-cart-config'
 export { MaskFilters, mobileFormat, bankHandle, bankHandle2 } from './mask-filters'
 export { dragShift, useDrag, type UseDragOptions } from './use-drag'
+export { useTabChoice, type UseTabChoice } from './use-tab-choice'

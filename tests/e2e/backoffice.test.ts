@@ -57,7 +57,7 @@ describe.skipIf(!chromiumPath)('shop back-office in the browser', () => {
     app = await start(232, { isteam: 3, centreId: 478, upshopTid: 232 })
     await app.open('/sub/user/shop-order-list/shop-order-list?id=232')
     const screen = app.page.locator(frame('sub/user/shop-order-list/shop-order-list'))
-    await screen.locator('.shop-orders__tab', { hasText: '待发货' }).click()
+    await screen.locator('.list-tabs__tab', { hasText: '待发货' }).click()
     const card = screen.locator('.shop-order', { hasText: 'VK202612215101' })
     await card.getByRole('button', { name: '确认发货' }).click()
     await expect.poll(() => card.locator('.shop-order__status').textContent()).toBe('待收货')

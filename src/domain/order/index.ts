@@ -31,3 +31,4 @@ export { useOrderCancel, hasBlockingLine, lineCancelable, CANCEL_TEXTS, CANCEL_C
 export { useCloseCountdown, type UseCloseCountdownOptions } from './use-close-countdown'
 export { orderLinePrice, type OrderLinePrice } from './line-price'
 export { useOrderList, type OrderListTab, type UseOrderListOptions } from './use-order-list'
+export { orderInfoPath, shopOrdersPath } from './paths'

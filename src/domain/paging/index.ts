@@ -19,6 +19,21 @@ export function readPage(answer: unknown): PagedAnswer<Record<string, unknown>> 
   return Array.isArray(field(dataOf(answer), 'rows')) ? readPaged(answer) : undefined
 }
 
+/** A page reader for `usePagedRows` that reads the page's rows into the list's own records. */
+export function pageReader<T>(
+  readRows: (rows: Record<string, unknown>[]) => T[],
+): (answer: unknown) => PagedAnswer<T> | undefined {
+  return (answer) => {
+    const paged = readPage(answer)
+    return paged && { total: paged.total, rows: readRows(paged.rows) }
+  }
+}
+
+/** As `readPage`, for a page that lies one level down, in `data[name]` = { total, rows }. */
+export function readPageIn(answer: unknown, name: string): PagedAnswer<Record<string, unknown>> | undefined {
+  return readPage({ data: field(dataOf(answer), name) })
+}
+
 export interface PageRequest {
   /** Page number from 1. */
   page: number

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { Empty } from '@/components/empty'
 import { Loadmore } from '@/components/loadmore'
-import { ROWS_PER_FRAME, readPaged, usePagedRows, type PageRequest } from './index'
+import { ROWS_PER_FRAME, readPageIn, readPaged, usePagedRows, type PageRequest } from './index'
 
 /** A list server whose answers the test releases one by one, in any order. */
 function fakeList() {
@@ -229,6 +229,13 @@ describe('paged rows', () => {
     })
     expect(readPaged('<html>')).toEqual({ total: 0, rows: [] })
     expect(readPaged({ data: { total: 'many', rows: {} } })).toEqual({ total: 0, rows: [] })
+  })
+
+  it('reads a page one level down, and no page where that level has no rows list', () => {
+    const answer = { data: { logs: { total: 3, rows: [{ id: 1 }] }, commissionTotal: 5 } }
+    expect(readPageIn(answer, 'logs')).toEqual({ total: 3, rows: [{ id: 1 }] })
+    expect(readPageIn(answer, 'countList')).toBeUndefined()
+    expect(readPageIn({ data: { logs: { total: 3 } } }, 'logs')).toBeUndefined()
   })
 })
 

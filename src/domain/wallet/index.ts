@@ -61,3 +61,4 @@ export function monthDayOf(createTime: unknown): string {
   const date = dayjs(text)
   return date.isValid() ? date.format('MM-DD') : ''
 }
+export { useLabelFilter } from './use-label-filter'

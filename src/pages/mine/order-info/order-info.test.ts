@@ -3,6 +3,7 @@ import { createStandIn } from '@server/handler'
 import type { Row } from '@server/state'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
 import { asBuyer, orderLine, orderRow } from '@tests/order-fixtures'
+import { lastModal } from '@tests/screen-helpers'
 
 const INFO = '/pages/mine/order-info/order-info'
 const CREATED = '2026-12-20 09:30:00'
@@ -76,7 +77,6 @@ const fact = (app: ScreenUnderTest, label: string) =>
     .find((row) => row.querySelector('.facts__label')?.textContent === label)
     ?.querySelector('.facts__value')
     ?.textContent?.trim()
-const lastModal = (app: ScreenUnderTest) => app.host.modals[app.host.modals.length - 1]
 
 const unpaid = (fields: Row = {}) =>
   orderRow(7001, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { StandInRequest, StandInResponse } from '@server/handler'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { holdAnswers, lastModal, tapIn } from '@tests/screen-helpers'
 import { asBuyer, BUYER, orderLine, orderRow } from '@tests/order-fixtures'
 
 const LIST = '/pages/mine/order-list/order-list'
@@ -18,35 +18,9 @@ const buttonsOf = (app: ScreenUnderTest, ordersn: string) =>
 const lineCancelButtons = (card: HTMLElement) => [
   ...card.querySelectorAll<HTMLButtonElement>('.order-line__actions button'),
 ]
-const tapIn = async (app: ScreenUnderTest, card: HTMLElement, text: string) => {
-  const button = [...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no "${text}" on the card`)
-  button.click()
-  await app.settle()
-}
-const lastModal = (app: ScreenUnderTest) => app.host.modals[app.host.modals.length - 1]
 
 /** `count` ordinary orders of the buyer, newest (highest id) first in the list. */
 const manyOrders = (count: number) => Array.from({ length: count }, (_, i) => orderRow(100 + i))
-
-/** Holds the answers of one endpoint until the test lets them through, oldest first. */
-function holdAnswers(app: ScreenUnderTest, key: string) {
-  const held: Array<() => void> = []
-  const handle = app.standIn.handle.bind(app.standIn)
-  app.standIn.handle = (request: StandInRequest): Promise<StandInResponse> => {
-    if (!request.url.includes(key)) return handle(request)
-    return new Promise((resolve) => held.push(() => void handle(request).then(resolve)))
-  }
-  return {
-    get count() {
-      return held.length
-    },
-    async release(index: number) {
-      held[index]()
-      await app.settle()
-    },
-  }
-}
 
 describe('order list: tabs and paging', () => {
   it.each([

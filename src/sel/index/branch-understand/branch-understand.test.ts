@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { POINTS_MEMBER as member, asPointsMember as asMember } from '@tests/points-fixtures'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -8,13 +9,6 @@ afterEach(() => vi.useRealTimers())
 
 const MALL = '/sel/index/branch-hehe/branch-hehe'
 const LOG = '/sel/index/branch-understand/branch-understand'
-const TOKEN = 'points-token'
-const member = { id: 10001, centreId: 478, upshopTid: 232, nickname: '小薇' }
-const asMember = (user: Record<string, unknown> = member, seed: Record<string, unknown> = {}) => ({
-  lifeData: { app_token: TOKEN, app_user: user },
-  seed: { tokens: { [TOKEN]: 10001 }, ...seed },
-  below: ['/pages/login/user-agreement/user-agreement'],
-})
 describe('points log', () => {
   const logRows = (app: ScreenUnderTest) =>
     [...app.top().querySelectorAll('.points-log__row')].map((row) => [

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { StandInRequest, StandInResponse } from '@server/handler'
+import type { StandInRequest } from '@server/handler'
 import type { Row } from '@server/state'
 import seed from '@server/seed/bargains.json'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { holdAnswers, lastModal } from '@tests/screen-helpers'
 
 const SCREEN = '/sel/index/my-bargain/my-bargain'
 const OWNER = { id: 10001, nickname: '小薇' }
@@ -31,7 +32,6 @@ const buttons = (app: ScreenUnderTest) =>
   [...app.top().querySelectorAll('.bargain-actions button')].map((button) =>
     button.textContent?.replace(/\s+/g, ''),
   )
-const lastModal = (app: ScreenUnderTest) => app.host.modals[app.host.modals.length - 1]
 const popupShown = (app: ScreenUnderTest, title: string) =>
   [...app.top().querySelectorAll<HTMLElement>('.bargain-popup')].some(
     (popup) => popup.style.display !== 'none' && popup.textContent?.includes(title),
@@ -44,24 +44,6 @@ const closePopup = async (app: ScreenUnderTest, title: string) => {
   await app.settle()
 }
 
-/** Holds the answers of one path until the test lets them through. */
-function holdAnswers(app: ScreenUnderTest, match: (request: StandInRequest) => boolean) {
-  const held: Array<() => void> = []
-  const handle = app.standIn.handle.bind(app.standIn)
-  app.standIn.handle = (request: StandInRequest): Promise<StandInResponse> => {
-    if (!match(request)) return handle(request)
-    return new Promise((resolve) => held.push(() => void handle(request).then(resolve)))
-  }
-  return {
-    get count() {
-      return held.length
-    },
-    async release(index: number) {
-      held[index]()
-      await app.settle()
-    },
-  }
-}
 const assistPages = (request: StandInRequest) =>
   request.url.includes('/bargainLogs') && request.url.includes('type=2')
 

@@ -17,9 +17,9 @@ import {
 import { bargainScreenLine } from '@/domain/cart'
 import { isLoggedIn } from '@/domain/member'
 import { useCloseCountdown } from '@/domain/order'
-import { readPage, usePagedRows } from '@/domain/paging'
+import { pageReader, usePagedRows } from '@/domain/paging'
 import { isPresent } from '@/domain/present'
-import { useBusy } from '@/mixins'
+import { useBusy, useTabChoice } from '@/mixins'
 import { usePlatform } from '@/platform'
 import type { ShareOptions } from '@/platform/types'
 import {
@@ -47,7 +47,12 @@ export function useBargain() {
   const bargainId = ref('')
   const productId = ref('')
   const record = shallowRef<BargainRecord>()
-  const activeTab = ref(0)
+  // Two tabs, the friends' assists and the board. Leaving the assists drops a page still on its
+  // way; coming back asks the first page again.
+  const { active: activeTab, choose: chooseTab } = useTabChoice(2, (index) => {
+    if (index === 0) void initData()
+    else assists.clear()
+  })
   const helpOpen = ref(false)
   const endedOpen = ref(false)
   const cutText = ref('')
@@ -66,10 +71,7 @@ export function useBargain() {
   const assists = usePagedRows<AssistRow>({
     fetch: ({ offset, limit }) =>
       http.get(EndpointTable.bargainLogs, { type: 2, parentId: bargainId.value, offset, limit }),
-    read: (answer) => {
-      const paged = readPage(answer)
-      return paged && { total: paged.total, rows: paged.rows.map(readAssist) }
-    },
+    read: pageReader((rows) => rows.map(readAssist)),
   })
 
   /** `getDetails`: the record, the seconds left on the phone's clock, and the ended popup for a friend. */
@@ -122,14 +124,6 @@ export function useBargain() {
   onReachBottom(() => {
     if (activeTab.value === 0) void assists.loadMore()
   })
-
-  function chooseTab(index: number) {
-    if (index === activeTab.value) return
-    activeTab.value = index
-    // A page still on its way for the assists is dropped; coming back asks the first page again.
-    if (index === 0) void initData()
-    else assists.clear()
-  }
 
   const helping = useBusy()
   /** `helpTaClick`: one cut; only an explicit refusal counts as one, shown in a toast. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { StandInRequest, StandInResponse } from '@server/handler'
 import type { Row } from '@server/state'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { holdAnswers } from '@tests/screen-helpers'
 
 const LIST = '/sel/index/now-bargain/now-bargain'
 const TOKEN = 'token-bargains-10001'
@@ -23,24 +23,6 @@ const row = (id: number, status = 0): Row => ({
 const many = (count: number) => Array.from({ length: count }, (_, i) => row(700 + i))
 const names = (app: ScreenUnderTest) =>
   [...app.top().querySelectorAll('.bargain-row__name')].map((name) => name.textContent)
-
-function holdAnswers(app: ScreenUnderTest) {
-  const held: Array<() => void> = []
-  const handle = app.standIn.handle.bind(app.standIn)
-  app.standIn.handle = (request: StandInRequest): Promise<StandInResponse> => {
-    if (!request.url.includes('/bargainLogs')) return handle(request)
-    return new Promise((resolve) => held.push(() => void handle(request).then(resolve)))
-  }
-  return {
-    get count() {
-      return held.length
-    },
-    async release(index: number) {
-      held[index]()
-      await app.settle()
-    },
-  }
-}
 
 describe('bargain list', () => {
   it('asks each tab by status from offset 0, ten a page, and nothing for the tab shown', async () => {
@@ -98,7 +80,7 @@ describe('bargain list', () => {
 
   it('asks a page once for two bottom reaches and drops the answer of a tab left', async () => {
     const app = await openScreen(LIST, asOwner([...many(12), row(800, 1)]))
-    const held = holdAnswers(app)
+    const held = holdAnswers(app, '/bargainLogs')
     app.pages.fire(app.pages.top()!, 'reachBottom')
     app.pages.fire(app.pages.top()!, 'reachBottom')
     await app.settle()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Row } from '@server/state'
-import type { StandInRequest, StandInResponse } from '@server/handler'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { holdAnswers, tapIn } from '@tests/screen-helpers'
 import { asBuyer, BUYER, orderLine, orderRow } from '@tests/order-fixtures'
 
 const LIST = '/sel/index/order-list-spell/order-list-spell'
@@ -45,14 +45,6 @@ const textOf = (element: Element | undefined, selector: string) =>
   element?.querySelector(selector)?.textContent?.trim() ?? ''
 const buttons = (element: HTMLElement) =>
   [...element.querySelectorAll('.group-card__buttons button')].map((b) => b.textContent?.trim())
-async function tapIn(app: ScreenUnderTest, element: HTMLElement, text: string) {
-  const button = [...element.querySelectorAll<HTMLElement>('button')].find(
-    (b) => b.textContent?.trim() === text,
-  )
-  if (!button) throw new Error(`no "${text}"`)
-  button.click()
-  await app.settle()
-}
 const lastUrl = (app: ScreenUnderTest) => {
   const call = app.host.navigationCalls.at(-1)
   return call && 'url' in call ? call.url : ''
@@ -60,24 +52,6 @@ const lastUrl = (app: ScreenUnderTest) => {
 const confirmLast = async (app: ScreenUnderTest) => {
   app.host.modals.at(-1)?.confirm()
   await app.settle()
-}
-
-function holdAnswers(app: ScreenUnderTest, path: string) {
-  const held: Array<() => void> = []
-  const handle = app.standIn.handle.bind(app.standIn)
-  app.standIn.handle = (request: StandInRequest): Promise<StandInResponse> => {
-    if (!request.url.includes(path)) return handle(request)
-    return new Promise((resolve) => held.push(() => void handle(request).then(resolve)))
-  }
-  return {
-    get count() {
-      return held.length
-    },
-    async release(index: number) {
-      held[index]()
-      await app.settle()
-    },
-  }
 }
 
 describe('group order list: tabs and paging', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { tapIn } from '@tests/screen-helpers'
 
 const LIST = '/sub/user/shop-order-list/shop-order-list'
 const TOKEN = 'tok-shop-orders'
@@ -13,10 +14,6 @@ const cards = (app: ScreenUnderTest) => [...app.top().querySelectorAll<HTMLEleme
 const card = (app: ScreenUnderTest, sn: string) => cards(app).find((c) => c.textContent?.includes(sn))!
 const buttonsOf = (element: HTMLElement) =>
   [...element.querySelectorAll('button')].map((b) => b.textContent?.trim())
-const tapIn = async (app: ScreenUnderTest, element: HTMLElement, text: string) => {
-  ;[...element.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click()
-  await app.settle()
-}
 const orderOf = (app: ScreenUnderTest, id: number) =>
   (app.standIn.state.orders as Array<Record<string, unknown>>).find((o) => o.id === id)!
 
