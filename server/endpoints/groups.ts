@@ -71,7 +71,7 @@ function groupRecord(context: EndpointContext, lookup: ProductLookup) {
     {
       ...product,
       productType: GROUP_TYPE,
-      // A group sells the product in its one packing: the specification says it all.
+      // A group sells the product in its one packing: its 规格 text says it all.
       skuTitle: '',
       vipprice: group.vipprice ?? '',
       spellgroupStu: group.spellgroupStu,

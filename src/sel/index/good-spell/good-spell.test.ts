@@ -118,7 +118,7 @@ describe('group-buy screen: opening', () => {
 })
 
 describe('group-buy screen: product and price', () => {
-  it('shows the picture, title, specification with unit and option', async () => {
+  it('shows the picture, title, 规格 line with unit and option', async () => {
     const app = await openScreen(RUNNING, as('plain'))
     expect(app.top().querySelector('.good-spell__title')?.textContent).toBe('鱼香肉丝')
     expect(app.top().querySelector('.good-spell__spec')?.textContent).toBe('规格：300g/盒/盒')

@@ -123,7 +123,7 @@ describe('group order list: tabs and paging', () => {
 })
 
 describe('group order list: cards', () => {
-  it('shows the time, the line with its label, badge, specification, note and prices, and the total', async () => {
+  it('shows the time, the line with its label, badge, 规格 line, note and prices, and the total', async () => {
     const order = groupOrder(620, { orderprice: 0.1, dispatchprice: 0.2 }, [
       groupLine({
         productName: '鱼香肉丝',

@@ -69,7 +69,7 @@ describe('VIP gift list', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
   })
 
-  it('shows each tile on one line with its specification, the member price and the prices', async () => {
+  it('shows each tile on one line with its 规格 line, the member price and the prices', async () => {
     const app = await openScreen(`${SCREEN}?id=56`, asOwner)
     expect(titles(app)).toEqual(['VIP 年节礼包  标准', 'VIP 中秋礼包  标准'])
     const tiles = [...app.top().querySelectorAll('.vip-tile')]

@@ -99,7 +99,7 @@ export function groupByOrder(rows: Record<string, unknown>[]): CommissionEntry[]
   return entries
 }
 
-/** "规格：" with the spec, then "/" and the unit and "/" and the option where they are given. */
+/** "规格：" with the 规格 text, then "/" and the unit and "/" and the option where they are given. */
 export function specLine(good: CommissionGood): string {
   return `规格：${[good.specTitle, good.unit, good.optionname].filter((part, index) => index === 0 || part !== '').join('/')}`
 }
