@@ -120,7 +120,16 @@ export const LOGIN_ROUND: Step[] = [
   {
     act: `(async () => { ${TAPS}
       ;(await until(byText('退出登录'))).click()
-      ;(await until(() => [...document.querySelectorAll('.van-dialog__confirm')].find((el) => el.getBoundingClientRect().height > 0))).click()
+      const question = () =>
+        [...document.querySelectorAll('.van-dialog')].find(
+          (el) => el.textContent.includes('确定退出登录？') && el.getBoundingClientRect().height > 0,
+        )
+      await until(question)
+      // The kit's dialog takes a tap once its opening has settled; tap until it closes.
+      for (let tries = 0; tries < 20 && question(); tries++) {
+        question().querySelector('.van-dialog__confirm').click()
+        await new Promise((resolve) => setTimeout(resolve, 150))
+      }
     })()`,
     shows: 'pages/mine/index',
   },

@@ -208,6 +208,18 @@ export async function longSession(app: BrowserApp, loginRound: Step[] = []): Pro
         if (step.act) await page.evaluate(step.act)
         await page.waitForFunction(SHOWN(step.shows), undefined, { timeout: 20000 })
       } catch (error) {
+        if (process.env.BENCH_DETAIL)
+          console.log(
+            await page.evaluate(() => ({
+              shown: [...document.querySelectorAll<HTMLElement>('[data-page]')]
+                .filter((s) => s.style.display !== 'none')
+                .map((s) => s.dataset.page),
+              dialogs: [...document.querySelectorAll('.van-dialog')]
+                .filter((d) => d.getBoundingClientRect().height > 0)
+                .map((d) => d.textContent),
+              toasts: [...document.querySelectorAll('.van-toast')].map((t) => t.textContent),
+            })),
+          )
         throw new Error(
           `long session, opening ${openings + 1} (${step.call ?? 'taps'} to ${step.shows}): ${String(error)}`,
         )

@@ -266,7 +266,14 @@ async function openingsAndSession(app: BrowserApp, verdict: (name: string, met: 
         `(target ≤ ${SESSION_TARGETS.openingMs} ms: ${verdict(`opening ${opening.name}`, figure.median <= SESSION_TARGETS.openingMs)})`,
     )
   }
-  const session = await longSession(app, LOGIN_ROUND)
+  let session: Awaited<ReturnType<typeof longSession>>
+  try {
+    session = await longSession(app, LOGIN_ROUND)
+  } catch (error) {
+    console.log(`long session: ${String(error)} (missed)`)
+    verdict('session', false)
+    return
+  }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
   const heapGrowth = session.late.heap / session.early.heap
   const nodeGrowth = session.late.nodes / session.early.nodes
