@@ -21,7 +21,6 @@ type Scores = Record<keyof typeof TARGETS, number> & {
   si: number
   cls: number
   tbt: number
-  lcpElement: string
   errors: string[]
 }
 
@@ -46,9 +45,6 @@ async function auditOnce(url: string, port: number): Promise<Scores> {
     fcp: audits['first-contentful-paint']?.numericValue ?? 0,
     si: audits['speed-index']?.numericValue ?? 0,
     cls: audits['cumulative-layout-shift']?.numericValue ?? 0,
-    lcpElement: JSON.stringify(
-      (audits['largest-contentful-paint-element']?.details as { items?: unknown[] })?.items ?? [],
-    ).slice(0, 600),
     tbt: audits['total-blocking-time']?.numericValue ?? 0,
     errors: (consoleItems ?? []).map((item) => `${item.description ?? ''} ${item.url ?? ''}`.trim()),
   }
@@ -81,7 +77,6 @@ async function main() {
     console.log(`first contentful paint: ${(median(runs.map((run) => run.fcp)) / 1000).toFixed(1)} s`)
     console.log(`speed index: ${(median(runs.map((run) => run.si)) / 1000).toFixed(1)} s`)
     console.log(`cumulative layout shift: ${median(runs.map((run) => run.cls)).toFixed(3)}`)
-    if (process.env.AUDIT_DETAIL) console.log(runs.map((run) => run.lcpElement).join('\n'))
     console.log(`total blocking time: ${median(runs.map((run) => run.tbt)).toFixed(0)} ms`)
     const errors = [...new Set(runs.flatMap((run) => run.errors))]
     console.log(`console errors: ${errors.length === 0 ? 'none' : errors.join('; ')}`)
