@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { StandInRequest, StandInResponse } from '@server/handler'
 import type { ScreenUnderTest } from './harness'
 
@@ -36,3 +37,23 @@ export async function tapIn(app: ScreenUnderTest, element: HTMLElement, text: st
 
 /** The question the screen asked last. */
 export const lastModal = (app: ScreenUnderTest) => app.host.modals[app.host.modals.length - 1]
+
+/** Fixes the date (only the date: timers stay real) for each test of the file that calls it. */
+export function fixDate(now: Date) {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/** Opens the date range the screen shows as `label` and picks `from` to `to` on its calendar. */
+export async function pickRange(app: ScreenUnderTest, label: string, from: Date, to: Date) {
+  await app.tap(label)
+  // The calendar scrolls to its dates in the next frames.
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  app.wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [from, to])
+  await app.settle()
+}

@@ -74,7 +74,7 @@ describe.skipIf(!chromiumPath)('orders in the browser', () => {
       ['待收货', '2'],
       ['已完成', '6'],
     ]) {
-      await screen.locator('.order-tabs__tab', { hasText: tab }).click()
+      await screen.locator('.list-tabs__tab', { hasText: tab }).click()
       await expect.poll(async () => (await requests('orderList')).at(-1)?.status).toBe(status)
       expect((await requests('orderList')).at(-1)).toMatchObject({ offset: '0', limit: '5', orderType: '0' })
     }

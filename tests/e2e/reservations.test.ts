@@ -31,7 +31,7 @@ describe.skipIf(!chromiumPath)('reservations and VIP gifts in the browser', () =
     await app.open('/sel/index/future-list/future-list')
     const centre = app.page.locator(CENTRE)
     await expect.poll(() => centre.locator('.product-row').count()).toBe(10)
-    expect(await centre.locator('.order-tabs__tab').allTextContents()).toEqual([
+    expect(await centre.locator('.list-tabs__tab').allTextContents()).toEqual([
       '全部',
       '半成品',
       '净菜',
@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)('reservations and VIP gifts in the browser', () =
       '节庆预订',
       '会员礼包',
     ])
-    await centre.locator('.order-tabs__tab', { hasText: '节庆预订' }).click()
+    await centre.locator('.list-tabs__tab', { hasText: '节庆预订' }).click()
     await expect.poll(() => centre.locator('.product-row').count()).toBe(4)
     expect((await requests('products')).at(-1)).toMatchObject({
       categoryId: '56',
@@ -75,7 +75,7 @@ describe.skipIf(!chromiumPath)('reservations and VIP gifts in the browser', () =
     expect(await atShop.locator('.order-card__buttons').textContent()).not.toContain('立即支付')
     await app.screenshot('reservation-orders')
 
-    await screen.locator('.order-tabs__tab', { hasText: '待发货' }).click()
+    await screen.locator('.list-tabs__tab', { hasText: '待发货' }).click()
     const multi = screen.locator('.order-card', { hasText: 'VK202612205026' })
     await multi.waitFor({ state: 'visible' })
     await multi.locator('.order-line').first().getByText('单品取消').click()

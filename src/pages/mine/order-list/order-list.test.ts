@@ -33,7 +33,7 @@ describe('order list: tabs and paging', () => {
     'opens with active=%s on "%s", asking status "%s", five ordinary orders a page',
     async (active, tab, status) => {
       const app = await openScreen(active === undefined ? LIST : `${LIST}?active=${active}`, asBuyer())
-      expect(app.top().querySelector('.order-tabs__tab.is-active')?.textContent?.trim()).toBe(tab)
+      expect(app.top().querySelector('.list-tabs__tab.is-active')?.textContent?.trim()).toBe(tab)
       expect(app.requests('orderList')).toHaveLength(1)
       expect(app.lastRequest('orderList').params).toEqual({
         mid: String(BUYER.id),

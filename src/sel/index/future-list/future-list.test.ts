@@ -13,7 +13,7 @@ const as = (member: Record<string, unknown>, lifeData: Record<string, unknown> =
 })
 
 const tabs = (app: ScreenUnderTest) =>
-  [...app.top().querySelectorAll('.order-tabs__tab')].map((t) => t.textContent?.trim())
+  [...app.top().querySelectorAll('.list-tabs__tab')].map((t) => t.textContent?.trim())
 const titles = (app: ScreenUnderTest) =>
   [...app.top().querySelectorAll('.product-row__title')].map((t) => t.textContent?.trim())
 const rowOf = (app: ScreenUnderTest, title: string) =>

@@ -65,7 +65,7 @@ describe('group order list: tabs and paging', () => {
     'opens with active=%s on "%s", asking status "%s" of group orders, four a page',
     async (active, tab, status) => {
       const app = await openScreen(active === undefined ? LIST : `${LIST}?active=${active}`, asBuyer())
-      expect(textOf(app.top(), '.order-tabs__tab.is-active')).toBe(tab)
+      expect(textOf(app.top(), '.list-tabs__tab.is-active')).toBe(tab)
       expect(app.requests('orderList')).toHaveLength(1)
       expect(app.lastRequest('orderList').params).toEqual({
         mid: String(BUYER.id),

@@ -48,8 +48,8 @@ describe('reservation orders: tabs and paging', () => {
     'opens with active=%s on "%s", asking status "%s" of reservations, five a page',
     async (active, tab, status) => {
       const app = await openScreen(active === undefined ? LIST : `${LIST}?active=${active}`, asBuyer())
-      expect(app.top().querySelector('.order-tabs__tab.is-active')?.textContent?.trim()).toBe(tab)
-      expect(app.top().querySelector('.order-tabs')?.classList.contains('is-scrollable')).toBe(true)
+      expect(app.top().querySelector('.list-tabs__tab.is-active')?.textContent?.trim()).toBe(tab)
+      expect(app.top().querySelector('.list-tabs')?.classList.contains('is-scrollable')).toBe(true)
       expect(app.lastRequest('orderList').params).toEqual({
         mid: String(BUYER.id),
         status,

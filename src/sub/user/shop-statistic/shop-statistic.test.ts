@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { fixDate, pickRange } from '@tests/screen-helpers'
 
 const STAT = '/sub/user/shop-statistic/shop-statistic'
 const TOKEN = 'tok-shop-stat'
@@ -10,15 +11,8 @@ const owner = {
 
 const rowTexts = (app: ScreenUnderTest) =>
   [...app.top().querySelectorAll('.shop-stat__row')].map((row) => row.textContent?.replace(/\s+/g, ''))
-const calendar = (app: ScreenUnderTest) => app.wrapper.findComponent({ name: 'van-calendar' })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 4, 9, 10, 0, 0))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixDate(new Date(2026, 4, 9, 10, 0, 0))
 
 describe('shop statistics', () => {
   it('asks today by product with today as start and end, and shows the headline and rows', async () => {
@@ -49,11 +43,7 @@ describe('shop statistics', () => {
     expect(app.has('2026-05-09 - 2026-05-09')).toBe(false)
     await app.tap('按时间')
     expect(app.has('2026-05-09 - 2026-05-09')).toBe(true)
-    await app.tap('2026-05-09 - 2026-05-09')
-    // The calendar scrolls to its dates in the next frames.
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    calendar(app).vm.$emit('confirm', [new Date(2026, 4, 3), new Date(2026, 4, 9)])
-    await app.settle()
+    await pickRange(app, '2026-05-09 - 2026-05-09', new Date(2026, 4, 3), new Date(2026, 4, 9))
     expect(app.lastRequest('shopStatistic').params).toMatchObject({
       timeType: '4',
       start: '2026-05-03',

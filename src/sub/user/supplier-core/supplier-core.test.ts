@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, type ScreenUnderTest } from '@tests/harness'
+import { fixDate, pickRange } from '@tests/screen-helpers'
 
 const CORE = '/sub/user/supplier-core/supplier-core'
 const TOKEN = 'tok-supplier'
@@ -12,15 +13,8 @@ const supplier = as({ supplier: { id: 9001, name: '旗舰店直供' } })
 const card = (app: ScreenUnderTest) =>
   app.top().querySelector('.supplier-core__card')?.textContent?.replace(/\s+/g, '')
 const rows = (app: ScreenUnderTest) => [...app.top().querySelectorAll<HTMLElement>('.supplier-row')]
-const calendar = (app: ScreenUnderTest) => app.wrapper.findComponent({ name: 'van-calendar' })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 4, 9, 10, 0, 0))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixDate(new Date(2026, 4, 9, 10, 0, 0))
 
 describe('supplier centre', () => {
   it('asks with the supplier id and today, and shows the figures and the rows with their warehouses', async () => {
@@ -53,10 +47,7 @@ describe('supplier centre', () => {
   it('sets the dates back to today on a tab change, and shows zeros for an empty salesTotal', async () => {
     const app = await openScreen(CORE, supplier)
     await app.tap('按时间')
-    await app.tap('2026-05-09 ~ 2026-05-09')
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    calendar(app).vm.$emit('confirm', [new Date(2026, 4, 3), new Date(2026, 4, 9)])
-    await app.settle()
+    await pickRange(app, '2026-05-09 ~ 2026-05-09', new Date(2026, 4, 3), new Date(2026, 4, 9))
     expect(app.lastRequest('getSupplier').params).toMatchObject({
       timeType: '4',
       start: '2026-05-03',

@@ -1,0 +1,1 @@
+export { default as FieldEdit } from './field-edit.vue'

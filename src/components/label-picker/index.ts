@@ -1,0 +1,1 @@
+export { default as LabelPicker } from './label-picker.vue'

@@ -1,1 +1,0 @@
-export { default as OrderTabs } from './order-tabs.vue'
