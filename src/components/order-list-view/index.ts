@@ -1,0 +1,1 @@
+export { default as OrderListView } from './order-list-view.vue'
