@@ -1,16 +1,43 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastOptions as KitToastOptions,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { PromptService } from '../types'
 
+// The kit keeps one toast by default, so hiding the loading indicator would also close a message
+// shown just before or after it (a refusal's msg vanished the moment its request's indicator
+// closed). The indicator and the messages are therefore toasts of their own.
+allowMultipleToast()
+
 /** Toasts, modals, the loading mask and action sheets drawn with the control kit. */
 export function createKitPrompt(): PromptService {
+  let loading: ToastWrapperInstance | undefined
+  // The message up now, and when its time ends (epoch ms; Infinity for one that stays).
+  let message: { toast: ToastWrapperInstance; options: KitToastOptions; endsAt: number } | undefined
+
+  function openMessage(options: KitToastOptions, duration: number) {
+    message = {
+      toast: showToast({ ...options, duration }),
+      options,
+      endsAt: duration > 0 ? Date.now() + duration : Infinity,
+    }
+  }
+
   return {
     showToast({ title, icon = 'success', duration = 1500 }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      showToast({ message: title, type, duration, forbidClick: false })
+      // A new message takes the place of the one before, as a single toast would.
+      message?.toast.close()
+      openMessage({ message: title, type, forbidClick: false }, duration)
     },
     async showModal(options) {
       try {
@@ -28,10 +55,20 @@ export function createKitPrompt(): PromptService {
       }
     },
     showLoading({ title, mask = false }) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      // Both sit in the middle of the screen: a message still up is drawn again above the
+      // indicator, for the rest of its time, so that it stays readable.
+      if (!message) return
+      const left = message.endsAt - Date.now()
+      message.toast.close()
+      if (left > 0) openMessage(message.options, left === Infinity ? 0 : left)
+      else message = undefined
     },
     hideLoading() {
-      closeToast()
+      // Only the indicator: a message keeps its full time.
+      loading?.close()
+      loading = undefined
     },
     showActionSheet(items) {
       return new Promise((resolve) => {
