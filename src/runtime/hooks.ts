@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, nextTick, type InjectionKey } from 'vue'
 import type { NavigationService } from '@/platform/types'
 import { useAppContext } from './context'
 import type { HookName, PageEntry } from './page-stack'
@@ -63,6 +63,19 @@ export function useNavigation(): NavigationService {
       if (pages.isTop(entry.id)) nav.pageScrollTo(top, duration)
       else entry.scrollElement?.scrollTo({ top })
     },
+  }
+}
+
+/**
+ * For a list of the calling screen that has just put a page of rows in: once they are drawn, when
+ * the end of the screen's content is still in view (short rows, a tall window), the reach-bottom
+ * hooks run as if the person had scrolled there, so that the next page is asked until the screen
+ * is full. The hooks decide as on a scroll; outside a screen this does nothing.
+ */
+export function useBottomCheck(): () => void {
+  const entry = getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+  return () => {
+    if (entry) void nextTick(() => entry.checkBottom?.())
   }
 }
 

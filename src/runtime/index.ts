@@ -20,6 +20,7 @@ export {
   onShareAppMessage,
   useNavigation,
   usePage,
+  useBottomCheck,
   type ShareContent,
 } from './hooks'
 export { useAppContext, setAppContext, type AppContext, type AppGlobals } from './context'

@@ -21,6 +21,8 @@ export interface PageEntry {
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
   scrollElement?: HTMLElement
+  /** Set by the page frame: runs the reach-bottom hooks when the content's end is in view. */
+  checkBottom?: () => void
   hooks: Map<HookName, HookFn[]>
   loaded: boolean
 }

@@ -50,8 +50,15 @@ export interface BrowserApp {
 let server: PreviewServer | undefined
 let browser: Browser | undefined
 
+export interface BrowserAppOptions {
+  /** The window's size; a 375 × 740 phone when absent. */
+  viewport?: { width: number; height: number }
+  /** Whether the window takes touches, as a phone's does. */
+  hasTouch?: boolean
+}
+
 /** Serves the built app (`dist/`) with the stand-in, and starts Chromium, once per test file. */
-export async function startBrowserApp(): Promise<BrowserApp> {
+export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<BrowserApp> {
   if (!chromiumPath) throw new Error('no Chromium')
   server ??= await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' })
   const address = server.httpServer.address() as AddressInfo
@@ -67,7 +74,11 @@ export async function startBrowserApp(): Promise<BrowserApp> {
       '--disable-sync',
     ],
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 375, height: 740 },
+    hasTouch: options.hasTouch ?? false,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const control = async (path: string, body: unknown = {}) => {
     const response = await fetch(origin + path, { method: 'POST', body: JSON.stringify(body) })

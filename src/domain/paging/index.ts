@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { dataOf, field, readNumber, readRows } from '@/api/answer'
 import { useAppContext } from '@/runtime/context'
+import { useBottomCheck } from '@/runtime/hooks'
 
 /** One page of a list answer: `data` = { total, rows }. */
 export interface PagedAnswer<T> {
@@ -86,6 +87,8 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
   /** Whether the first page has answered at least once. */
   const answered = ref(false)
   const nextFrame = options.nextFrame ?? appFrames()
+  // Rows too short to fill the screen leave its end in view, where no scroll can reach it.
+  const checkBottom = useBottomCheck()
   // A reload makes answers of earlier requests stale; only the latest request may fill the list.
   let generation = 0
   // Requests in the order they were sent, and the latest one whose page the list shows: a refresh
@@ -128,6 +131,7 @@ export function usePagedRows<T = Record<string, unknown>>(options: UsePagedRowsO
       complete.value = result.total <= pageSize * page
       answered.value = true
       if (page === 1) options.onReloaded?.()
+      checkBottom()
     } catch {
       // No answer: the list stays as it was, and the same page can be asked again.
     } finally {
