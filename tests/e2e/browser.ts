@@ -105,6 +105,10 @@ export async function stopBrowserApp(): Promise<void> {
   server = undefined
 }
 
+/** Puts a shown screen at its very end at once, as a flick to the bottom does. */
+export const jumpToEnd = (screen: Locator): Promise<void> =>
+  screen.locator('.page-frame__scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+
 /**
  * Scrolls a shown screen to its end as a person does: down through the list, then on to the end.
  * Each step waits for its scroll event, since two jumps in one frame would count as one.

@@ -75,7 +75,8 @@ describe.skipIf(!chromiumPath)('sign-in and the prize wheel in the browser', () 
     await screen.getByText('我的奖品').click()
     const prizes = app.page.locator(PRIZES)
     await prizes.getByText('20积分').first().waitFor({ state: 'visible' })
-    expect(await prizes.locator('.my-prizes__row').count()).toBe(4)
+    // Four a page: rows that leave the list's end in view bring the second page without a scroll.
+    await expect.poll(() => prizes.locator('.my-prizes__row').count()).toBe(6)
     await app.screenshot('my-prizes')
   })
 

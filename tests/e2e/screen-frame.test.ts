@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import { withLifeData } from './app-pages'
 import {
   chromiumPath,
+  jumpToEnd,
   startBrowserApp,
   stopBrowserApp,
   type BrowserApp,
@@ -27,10 +28,6 @@ const offsetsOf = async (app: BrowserApp, key: string) =>
   (await app.serverRequests())
     .filter((request) => request.key === key)
     .map((request) => request.params.offset)
-
-/** Scrolls a screen to its end, as a person who sees more below does. */
-const scrollToEnd = (screen: Locator) =>
-  screen.locator('.page-frame__scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
 
 /** A finger pulling down from a point of the screen, in steps, then lifting. */
 async function pullDown(
@@ -174,7 +171,7 @@ describe.skipIf(!chromiumPath)('the screen frame in the browser', () => {
       // A person scrolls whenever there is more below; pages that fit are asked without a scroll.
       for (let round = 0; round < 6 && !(await footer.isVisible()); round++) {
         await app.page.waitForTimeout(300)
-        await scrollToEnd(screen)
+        await jumpToEnd(screen)
       }
       await footer.waitFor({ state: 'visible' })
       expect(await screen.locator(list.row).count()).toBe(list.rows)

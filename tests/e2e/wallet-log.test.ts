@@ -1,7 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, withLifeData } from './app-pages'
-import type { Locator } from 'playwright-core'
-import { chromiumPath, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
+import { chromiumPath, jumpToEnd, startBrowserApp, stopBrowserApp, type BrowserApp } from './browser'
 
 const TOKEN = 'stand-in-token-10001-1'
 const MEMBER = { id: 10001, centreId: 478, appOpenid: 'wx-app-10001', mobile: '13800000001' }
@@ -10,10 +9,6 @@ async function asMember(app: BrowserApp) {
   await app.resetServer({ tokens: { [TOKEN]: 10001 } })
   await withLifeData(app, { app_user: MEMBER, app_token: TOKEN })
 }
-
-/** Scrolls the screen to its very end, as a person reaching the bottom does. */
-const toEnd = (screen: Locator) =>
-  screen.locator('.page-frame__scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
 
 const sent = async (app: BrowserApp, key: string) =>
   (await app.serverRequests()).filter((request) => request.key === key)
@@ -36,9 +31,9 @@ describe.skipIf(!chromiumPath)('wallet screens in the browser', () => {
     const log = app.page.locator('[data-page="sub/user/balance-list/balance-list"]')
     await log.locator('.balance-log__row').nth(11).waitFor()
     await app.screenshot('balance-log')
-    await toEnd(log)
+    await jumpToEnd(log)
     await log.locator('.balance-log__row').nth(23).waitFor()
-    await toEnd(log)
+    await jumpToEnd(log)
     await log.getByText('我是有底线的').waitFor()
     expect((await sent(app, 'balanceList')).map((request) => request.params.offset)).toEqual([
       '0',
