@@ -2,8 +2,8 @@
  * The bench's screen openings and its long session. An opening is timed from a tap on the screen
  * a person starts from to the first served content of the screen it opens (a text the answer
  * brought, on screen), with the CPU slowed four times and no network throttling. The long session
- * opens and leaves screens 300 times and reads the JS heap after a forced garbage collection and
- * the DOM nodes after the first 30 and after all 300.
+ * opens and leaves screens 300 times and reads the JS heap after a forced garbage collection (its
+ * compiled code aside) and the DOM nodes after the first 30 and after all 300.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { BrowserApp } from './browser'
@@ -172,18 +172,50 @@ function rounds(productIds: number[], orderIds: number[], loginRound: Step[]): S
   ])
 }
 
+/**
+ * Bytes of the engine's compiled code in a heap snapshot. Code grows for minutes while the engine
+ * optimises the functions a session keeps calling (by about 1 MB over 300 openings here, a fifth
+ * of the whole heap), whatever the app keeps alive; the session's heap figure leaves it aside.
+ */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => void chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = types[0].indexOf('code')
+  let bytes = 0
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length)
+    if (snapshot.nodes[node + typeAt] === code) bytes += snapshot.nodes[node + sizeAt]
+  return bytes
+}
+
 async function measureMemory(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const code = await compiledCode(cdp)
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners }
+  return { heap: usedSize - code, code, nodes: counters.nodes, listeners: counters.jsEventListeners }
 }
+
+/** The JS heap without compiled code, the compiled code, the DOM nodes and the listeners. */
+type Memory = Awaited<ReturnType<typeof measureMemory>>
 
 export interface SessionFigures {
   openings: number
-  early: { heap: number; nodes: number; listeners: number }
-  late: { heap: number; nodes: number; listeners: number }
+  early: Memory
+  late: Memory
 }
 
 /** Walks 300 screen openings and returns; memory after the first 30 and after all of them. */

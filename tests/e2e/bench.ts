@@ -278,12 +278,13 @@ async function openingsAndSession(app: BrowserApp, verdict: (name: string, met: 
   const heapGrowth = session.late.heap / session.early.heap
   const nodeGrowth = session.late.nodes / session.early.nodes
   console.log(
-    `long session of ${session.openings} openings: JS heap after garbage collection ${mb(session.early.heap)} after 30, ` +
-      `${mb(session.late.heap)} after all, ×${heapGrowth.toFixed(2)} ` +
+    `long session of ${session.openings} openings: JS heap after garbage collection, compiled code aside, ` +
+      `${mb(session.early.heap)} after 30, ${mb(session.late.heap)} after all, ×${heapGrowth.toFixed(2)} ` +
       `(target ≤ ×${SESSION_TARGETS.heapGrowth}: ${verdict('session heap', heapGrowth <= SESSION_TARGETS.heapGrowth)}); ` +
       `DOM nodes ${session.early.nodes} and ${session.late.nodes}, ×${nodeGrowth.toFixed(2)} ` +
       `(target ≤ ×${SESSION_TARGETS.nodeGrowth}: ${verdict('session DOM nodes', nodeGrowth <= SESSION_TARGETS.nodeGrowth)}); ` +
-      `listeners ${session.early.listeners} and ${session.late.listeners}`,
+      `listeners ${session.early.listeners} and ${session.late.listeners}; ` +
+      `compiled code ${mb(session.early.code)} and ${mb(session.late.code)}`,
   )
 }
 
